@@ -1,0 +1,2 @@
+// Filled in with the selfie camera and the embedder.
+export {};

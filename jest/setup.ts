@@ -1,0 +1,30 @@
+// Native modules are faked once here; a test overrides what it needs.
+import './mocks/secureStore';
+import './mocks/location';
+import './mocks/camera';
+import './mocks/imagePicker';
+import './mocks/notifications';
+import './mocks/fileSystem';
+import './mocks/faceDetection';
+import './mocks/safeArea';
+import './mocks/icons';
+
+// An unexpected console.error fails the test that caused it.
+const errors: string[] = [];
+const originalError = console.error;
+console.error = (...args: unknown[]) => {
+  errors.push(args.map((a) => (a instanceof Error ? a.stack || a.message : String(a))).join(' '));
+};
+
+beforeEach(() => {
+  errors.length = 0;
+});
+
+afterEach(() => {
+  if (errors.length) {
+    const text = errors.join('\n');
+    errors.length = 0;
+    originalError(text);
+    throw new Error('Unexpected console.error:\n' + text);
+  }
+});
