@@ -16,8 +16,14 @@ console.error = (...args: unknown[]) => {
   errors.push(args.map((a) => (a instanceof Error ? a.stack || a.message : String(a))).join(' '));
 };
 
+const realFetch = global.fetch;
+
 beforeEach(() => {
   errors.length = 0;
+});
+
+afterEach(() => {
+  global.fetch = realFetch;
 });
 
 afterEach(() => {

@@ -4,7 +4,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const React = require('react');
   const { View } = require('react-native');
   const Icon = ({ name, color, size }: { name: string; color?: string; size?: number }) =>
-    React.createElement(View, { testID: `icon-${name}`, style: { width: size, height: size }, color });
+    React.createElement(View, {
+      testID: `icon-${name}`,
+      style: { width: size, height: size },
+      color,
+    });
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });
