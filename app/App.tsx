@@ -1,0 +1,163 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  configureStorage,
+  get,
+  initSession,
+  login,
+  logout,
+  setBaseUrl,
+  setOnSessionExpired,
+  unwrap,
+} from '../api/client';
+import { serverStorage, tokenStorage } from '../api/storage';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { asRecord } from '../ui/fields';
+import { colors } from '../ui/theme';
+import { configuredApiUrl } from './config';
+import {
+  AuthContext,
+  BadgeContext,
+  type AuthValue,
+  type BadgeValue,
+  type Me,
+  type Session,
+} from './contexts';
+import { ErrorBoundary } from './ErrorBoundary';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './navigationTypes';
+import { Splash } from './Splash';
+import { unreadFrom } from './unread';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.teal,
+    background: colors.cream,
+    card: colors.cream,
+    text: colors.ink,
+    border: colors.line,
+    notification: colors.saffron,
+  },
+};
+
+/** Points the API client at the right server, then restores the stored session. */
+async function startUp(onExpired: () => void) {
+  configureStorage(tokenStorage);
+  const apiUrl = configuredApiUrl();
+  if (apiUrl) setBaseUrl(apiUrl);
+  setOnSessionExpired(onExpired);
+  // The override is read before the restore, so the first request of the run
+  // already goes to the server the user chose.
+  const override = await serverStorage.load().catch(() => null);
+  if (override) setBaseUrl(override);
+  return initSession();
+}
+
+export function App() {
+  const [ready, setReady] = useState(false);
+  const [session, setSession] = useState<Session | null>(null);
+  const [me, setMe] = useState<Me | null>(null);
+  const [unread, setUnread] = useState(0);
+  const started = useRef(false);
+
+  const reloadMe = useCallback(async () => {
+    try {
+      const profile = unwrap(await get('/v1/me'));
+      setMe(profile ? asRecord(profile) : null);
+    } catch {
+      // The profile is best effort; screens show their placeholder meanwhile.
+    }
+  }, []);
+
+  const refreshUnread = useCallback(() => {
+    get('/v1/notifications/unread-count').then(
+      (answer) => setUnread(unreadFrom(answer)),
+      () => {},
+    );
+  }, []);
+
+  const signIn = useCallback<AuthValue['signIn']>(
+    async (email, password, code) => {
+      const result = await login(email, password, code);
+      if (result && (result as { mfaRequired?: unknown }).mfaRequired === true) return result;
+      setSession(result as Session);
+      void reloadMe();
+      return result;
+    },
+    [reloadMe],
+  );
+
+  const signOut = useCallback(async () => {
+    await logout();
+    setSession(null);
+    setMe(null);
+    setUnread(0);
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const expire = () => {
+      setSession(null);
+      setMe(null);
+    };
+    startUp(expire).then((record) => {
+      setSession(record);
+      setReady(true);
+      if (record) void reloadMe();
+    });
+  }, [reloadMe]);
+
+  const auth = useMemo<AuthValue>(
+    () => ({ session, me, reloadMe, signIn, signOut }),
+    [session, me, reloadMe, signIn, signOut],
+  );
+  const badge = useMemo<BadgeValue>(() => ({ unread, refreshUnread }), [unread, refreshUnread]);
+
+  if (!ready) return <Splash />;
+
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.root}>
+        {/* The root already keeps clear of the system bars; the inner provider
+            tells headers and the tab bar not to add the insets again. */}
+        <SafeAreaProvider initialMetrics={ZERO_METRICS}>
+          <ErrorBoundary>
+            <AuthContext.Provider value={auth}>
+              <BadgeContext.Provider value={badge}>
+                <NavigationContainer theme={navigationTheme}>
+                  <StatusBar style="dark" />
+                  <Root.Navigator screenOptions={{ headerShown: false }}>
+                    {session ? (
+                      <Root.Screen name="Main" component={MainTabs} />
+                    ) : (
+                      <Root.Screen name="Login" component={LoginScreen} />
+                    )}
+                  </Root.Navigator>
+                </NavigationContainer>
+              </BadgeContext.Provider>
+            </AuthContext.Provider>
+          </ErrorBoundary>
+        </SafeAreaProvider>
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const ZERO_METRICS = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.cream },
+});
