@@ -1,0 +1,133 @@
+import type { FakeAnswer, FakeServer } from '../../jest/fakeServer';
+import { installFakeServer } from '../../jest/fakeServer';
+
+// The build configuration, changed per test.
+const mockConfig: { expoConfig: unknown; easConfig: unknown } = {
+  expoConfig: null,
+  easConfig: null,
+};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConfig.expoConfig;
+    },
+    get easConfig() {
+      return mockConfig.easConfig;
+    },
+  },
+}));
+
+type Push = typeof import('../push');
+type Notif = { [K in keyof typeof import('expo-notifications')]: jest.Mock };
+
+const TOKEN = 'ExponentPushToken[test]';
+let server: FakeServer;
+let registerPushToken: Push['registerPushToken'];
+let notifications: Notif;
+
+// The registered flag lives for the whole run, so every test starts a fresh one.
+beforeEach(() => {
+  jest.resetModules();
+  server = installFakeServer();
+  server.on('POST', '/v1/me/device-tokens', { status: 201, body: {} });
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  notifications = require('expo-notifications');
+  registerPushToken = (require('../push') as Push).registerPushToken;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  mockConfig.expoConfig = { extra: { eas: { projectId: 'proj-1' } } };
+  mockConfig.easConfig = null;
+});
+
+const posts = () => server.count('POST', '/v1/me/device-tokens');
+
+it('posts the token for android once, without a prompt when already allowed', async () => {
+  await registerPushToken();
+  expect(server.to('POST', '/v1/me/device-tokens').map((r) => r.body)).toEqual([
+    { token: TOKEN, platform: 'android' },
+  ]);
+  expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+  expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'proj-1' });
+
+  // Registered for the rest of the run: a later showing (another user) does nothing.
+  await registerPushToken();
+  expect(posts()).toBe(1);
+  expect(notifications.getPermissionsAsync).toHaveBeenCalledTimes(1);
+});
+
+it('asks for permission and posts when the user allows it', async () => {
+  notifications.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'undetermined' });
+  notifications.requestPermissionsAsync.mockResolvedValue({ status: 'granted' });
+  await registerPushToken();
+  expect(posts()).toBe(1);
+});
+
+it('stops before the token when permission is refused, and asks again next time', async () => {
+  notifications.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });
+  notifications.requestPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });
+  await registerPushToken();
+  await registerPushToken();
+  expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(2);
+  expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+  expect(posts()).toBe(0);
+});
+
+it.each<[string, FakeAnswer]>([
+  ['unreachable', 'network'],
+  ['refusing', { status: 500, body: { error: 'boom' } }],
+])('stays silent while the server is %s and posts again at the next showing', async (_, answer) => {
+  server.once('POST', '/v1/me/device-tokens', answer);
+  await expect(registerPushToken()).resolves.toBeUndefined();
+  await registerPushToken();
+  await registerPushToken();
+  expect(posts()).toBe(2);
+});
+
+it.each([
+  [
+    'with the build service id',
+    { extra: { eas: { projectId: '' } } },
+    { projectId: 'eas-2' },
+    'eas-2',
+  ],
+  ['without a project id', { extra: {} }, { projectId: '' }, undefined],
+  ['without any build configuration', null, null, undefined],
+])('requests the token %s', async (_, expoConfig, easConfig, id) => {
+  mockConfig.expoConfig = expoConfig;
+  mockConfig.easConfig = easConfig;
+  await registerPushToken();
+  const args = notifications.getExpoPushTokenAsync.mock.calls[0];
+  expect(args).toEqual(id ? [{ projectId: id }] : []);
+  expect(posts()).toBe(1);
+});
+
+it.each<[string, () => void]>([
+  ['no token text', () => notifications.getExpoPushTokenAsync.mockResolvedValue({ data: '' })],
+  [
+    'a failing token request',
+    () => notifications.getExpoPushTokenAsync.mockRejectedValue(new Error('x')),
+  ],
+  [
+    'a failing permission read',
+    () => notifications.getPermissionsAsync.mockRejectedValue(new Error('x')),
+  ],
+])('ends silently on %s and tries again next time', async (_, arrange) => {
+  arrange();
+  await expect(registerPushToken()).resolves.toBeUndefined();
+  expect(posts()).toBe(0);
+  notifications.getPermissionsAsync.mockResolvedValue({ granted: true });
+  notifications.getExpoPushTokenAsync.mockResolvedValue({ data: TOKEN });
+  await registerPushToken();
+  expect(posts()).toBe(1);
+});
+
+it('joins an attempt that is still running instead of posting twice', async () => {
+  server.hold('POST', '/v1/me/device-tokens');
+  const first = registerPushToken();
+  const second = registerPushToken();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  server.held.forEach((h) => h.release());
+  await Promise.all([first, second]);
+  expect(posts()).toBe(1);
+  expect(notifications.getPermissionsAsync).toHaveBeenCalledTimes(1);
+});

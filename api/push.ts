@@ -1,0 +1,63 @@
+import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+
+import { asRecord, asText } from '../ui/fields';
+import { post } from './client';
+
+// In memory only: every run of the app registers once more, and a sign-out
+// does not reset it.
+let registered = false;
+let running: Promise<void> | null = null;
+
+type Permission = { granted?: unknown; status?: unknown } | null | undefined;
+
+const isGranted = (p: Permission) => p?.granted === true || p?.status === 'granted';
+
+/** The build service's project id from the app's own values, else its own configuration. */
+function projectId(): string {
+  const fromExtra = asText(asRecord(asRecord(Constants.expoConfig?.extra).eas).projectId).trim();
+  if (fromExtra) return fromExtra;
+  return asText(asRecord(Constants.easConfig).projectId).trim();
+}
+
+async function attempt(): Promise<void> {
+  if (
+    typeof Notifications.getPermissionsAsync !== 'function' ||
+    typeof Notifications.requestPermissionsAsync !== 'function' ||
+    typeof Notifications.getExpoPushTokenAsync !== 'function'
+  ) {
+    return;
+  }
+  let permission: Permission = await Notifications.getPermissionsAsync();
+  if (!isGranted(permission)) {
+    permission = await Notifications.requestPermissionsAsync();
+    if (!isGranted(permission)) return;
+  }
+  const id = projectId();
+  const answer = await (id
+    ? Notifications.getExpoPushTokenAsync({ projectId: id })
+    : Notifications.getExpoPushTokenAsync());
+  const token = asText(asRecord(answer).data);
+  if (!token) return;
+  await post('/v1/me/device-tokens', { token, platform: 'android' });
+  registered = true;
+}
+
+/**
+ * Posts this device's push token to the server once per run. Best effort:
+ * it never fails and shows nothing; an attempt that stops leaves the next
+ * showing of the main area to try again.
+ */
+export function registerPushToken(): Promise<void> {
+  if (registered) return Promise.resolve();
+  // A second showing while the first attempt still runs joins it rather than
+  // asking for permission or posting twice.
+  if (!running) {
+    running = attempt()
+      .catch(() => {})
+      .finally(() => {
+        running = null;
+      });
+  }
+  return running;
+}
