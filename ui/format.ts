@@ -139,7 +139,7 @@ export function parseDate(value: unknown): Date | null {
 }
 
 /** "YYYY-MM-DD" of the given date in local time, or of today. */
-export function todayStr(date?: Date): string {
+export function todayStr(date?: unknown): string {
   const d = date instanceof Date && isValid(date) ? date : new Date();
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
@@ -155,7 +155,7 @@ export function addDays(value: unknown, n: number): string {
 }
 
 /** "YYYY-MM-DD" of the Monday of the given date's week, or of the current week. */
-export function startOfWeek(date?: Date): string {
+export function startOfWeek(date?: unknown): string {
   const d = date instanceof Date && isValid(date) ? new Date(date.getTime()) : new Date();
   const weekday = d.getDay();
   d.setDate(d.getDate() - (weekday === 0 ? 6 : weekday - 1));

@@ -556,10 +556,17 @@ type LoadingProps = {
 
 /** A centred spinner while a screen loads. */
 export function Loading({ text }: LoadingProps) {
+  const label = show(text) || t('common.loading');
   return (
-    <View style={styles.placeholder}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: true }}
+      style={styles.placeholder}
+    >
       <ActivityIndicator size="large" color={colors.teal} />
-      <Text style={styles.placeholderText}>{show(text) || t('common.loading')}</Text>
+      <Text style={styles.placeholderText}>{label}</Text>
     </View>
   );
 }

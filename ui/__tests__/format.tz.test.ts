@@ -108,7 +108,7 @@ describe('with a fixed now (Wednesday 5 June 2024, 10:00 local)', () => {
     ['a text means the current week', '2024-06-20', '2024-06-03'],
     ['nothing means the current week', undefined, '2024-06-03'],
   ])('startOfWeek: %s', (_name, date, expected) => {
-    expect(startOfWeek(date as Date)).toBe(expected);
+    expect(startOfWeek(date)).toBe(expected);
   });
 
   it('startOfWeek leaves a passed date alone', () => {

@@ -1,3 +1,6 @@
+import fs from 'fs';
+import path from 'path';
+
 import { KIND_LABELS, kindLabel, statusLabel, t } from '../i18n';
 
 // Every catalogue entry, texts exactly as the app shows them.
@@ -198,4 +201,33 @@ describe('kindLabel', () => {
   ])('kindLabel(%p) is %p', (kind, label) => {
     expect(kindLabel(kind)).toBe(label);
   });
+});
+
+// Keys written out in code, e.g. t('common.retry'); keys built at run time are not checked.
+function keysUsedInCode(): { key: string; file: string }[] {
+  const root = path.resolve(__dirname, '../..');
+  const found: { key: string; file: string }[] = [];
+  const walk = (dir: string) => {
+    if (!fs.existsSync(dir)) return;
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== '__tests__' && entry.name !== 'node_modules') walk(full);
+      } else if (/\.tsx?$/.test(entry.name)) {
+        const source = fs.readFileSync(full, 'utf8');
+        for (const m of source.matchAll(/\bt\(\s*['"]([^'"]+)['"]\s*[,)]/g)) {
+          found.push({ key: m[1], file: path.relative(root, full) });
+        }
+      }
+    }
+  };
+  for (const dir of ['app', 'api', 'face', 'screens', 'ui']) walk(path.join(root, dir));
+  return found;
+}
+
+it('has an entry for every catalogue key written in code', () => {
+  const used = keysUsedInCode();
+  expect(used.length).toBeGreaterThan(0);
+  const missing = used.filter(({ key }) => t(key) === key);
+  expect(missing).toEqual([]);
 });

@@ -303,6 +303,11 @@ describe('placeholders', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it('Loading is announced as busy progress', () => {
+    render(<Loading text="Memuat slip gaji" />);
+    expect(screen.getByRole('progressbar', { name: 'Memuat slip gaji' })).toBeBusy();
+  });
+
   it('EmptyState shows the tray glyph unless given another', () => {
     const { rerender } = render(<EmptyState />);
     expect(screen.getByTestId('icon-file-tray-outline')).toBeOnTheScreen();
