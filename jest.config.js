@@ -6,6 +6,7 @@ const shared = {
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devserver/'],
   clearMocks: true,
+  testEnvironment: '<rootDir>/jest/zoneEnvironment.js',
 };
 
 module.exports = {
@@ -13,19 +14,21 @@ module.exports = {
     {
       ...shared,
       displayName: 'app',
-      setupFiles: ['<rootDir>/jest/tz-jakarta.js'],
+      testEnvironmentOptions: { timezone: 'Asia/Jakarta' },
     },
     {
       ...shared,
       displayName: 'tz-new-york',
-      setupFiles: ['<rootDir>/jest/tz-new-york.js'],
+      testEnvironmentOptions: { timezone: 'America/New_York' },
       testMatch: ['**/__tests__/**/*.tz.test.ts?(x)'],
     },
     {
       displayName: 'devserver',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // light-my-request (fastify's inject) requires `cookie`, which ships only as an ES module.
+      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };
