@@ -1,0 +1,66 @@
+// The shared life of a request form: check, send once, report.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errText } from '../../ui/kit';
+import type { Checked } from './formState';
+
+export type SubmitPlan<B> = {
+  /** The form's rules in order; the first failing one stops everything. */
+  check: () => Checked<B>;
+  /** Sends the checked body; a throw becomes the error message. */
+  send: (body: B) => Promise<unknown>;
+  /** The success message. */
+  success: string;
+  /** Runs after a success: empty fields, reload lists. */
+  after?: () => void;
+};
+
+export type SubmitState = {
+  busy: boolean;
+  error: string | null;
+  success: string | null;
+  submit: <B>(plan: SubmitPlan<B>) => Promise<void>;
+};
+
+export function useSubmit(): SubmitState {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  // The busy state only changes on the next render; two presses in one frame
+  // would both get through it, so the ref is the real guard.
+  const running = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = useCallback(async <B>(plan: SubmitPlan<B>) => {
+    if (running.current) return;
+    setError(null);
+    setSuccess(null);
+    const checked = plan.check();
+    if (!checked.ok) {
+      setError(checked.error);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await plan.send(checked.body);
+      if (!shown.current) return;
+      setSuccess(plan.success);
+      plan.after?.();
+    } catch (e) {
+      if (shown.current) setError(errText(e));
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }, []);
+
+  return { busy, error, success, submit };
+}
