@@ -1,6 +1,150 @@
-import { Text } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { get, listData, post } from '../../api/client';
+import { useAuth } from '../../app/contexts';
+import { asRecord, asRecords, asText, rowKey } from '../../ui/fields';
+import { todayStr } from '../../ui/format';
+import { t } from '../../ui/i18n';
+import { Button, Card, Chips, Field, Loading, Screen, SectionTitle } from '../../ui/kit';
+import { colors, font, sp } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { BalanceCards } from './components/BalanceCards';
+import { FormMessages } from './components/FormMessages';
+import { History } from './components/History';
+import { MutedLine, NoteLine, RecordCard } from './components/RecordCard';
+import {
+  LEAVE_SENT,
+  checkLeave,
+  requestDates,
+  requestTitle,
+  typeNames,
+  typeOptions,
+  type LeaveTypeId,
+} from './cutiState';
+import { useSubmit } from './useSubmit';
+
+const records = async (path: string) => asRecords(listData(await get(path)));
+
 export function CutiScreen() {
-  return <Text>CutiScreen</Text>;
+  const { me } = useAuth();
+  const meId = asText(asRecord(me).id);
+  const types = useApi(() => records('/v1/leave-types'));
+  const history = useApi(() => records('/v1/me/leave'));
+  // Without the profile's id there is nothing to ask for; the balances load
+  // again once it arrives.
+  const balances = useApi(
+    async () => (meId ? records(`/v1/employees/${encodeURIComponent(meId)}/leave-balance`) : []),
+    [meId],
+  );
+
+  const [typeId, setTypeId] = useState<LeaveTypeId | null>(null);
+  const [start, setStart] = useState(() => todayStr());
+  const [end, setEnd] = useState(() => todayStr());
+  const [reason, setReason] = useState('');
+  const form = useSubmit();
+
+  const options = useMemo(() => typeOptions(types.data ?? []), [types.data]);
+  const names = useMemo(() => typeNames(types.data ?? []), [types.data]);
+  const balanceList = balances.data ?? [];
+
+  const submit = () =>
+    form.submit({
+      check: () => checkLeave({ typeId, start, end, reason }),
+      send: (body) => post('/v1/me/leave', body),
+      success: LEAVE_SENT,
+      after: () => {
+        setReason('');
+        void history.reload();
+        void balances.reload();
+      },
+    });
+
+  const refresh = () => {
+    void history.refresh();
+    void balances.refresh();
+    void types.refresh();
+  };
+
+  return (
+    <Screen refreshing={history.refreshing} onRefresh={refresh}>
+      <SectionTitle>Saldo Cuti</SectionTitle>
+      {balances.loading && !balances.data ? (
+        <Loading />
+      ) : balanceList.length > 0 ? (
+        <BalanceCards entries={balanceList} />
+      ) : (
+        <Card>
+          <Text style={styles.muted}>Saldo cuti belum tersedia.</Text>
+        </Card>
+      )}
+
+      <Card>
+        <SectionTitle>Ajukan Cuti</SectionTitle>
+        <FormMessages success={form.success} error={form.error} />
+        {options.length > 0 ? (
+          <Chips options={options} value={typeId} onChange={setTypeId} style={styles.chips} />
+        ) : (
+          <Text style={[styles.muted, styles.chips]}>
+            {types.loading ? t('common.loading') : 'Jenis cuti tidak tersedia.'}
+          </Text>
+        )}
+        <View style={styles.row}>
+          <Field
+            label="Mulai"
+            value={start}
+            onChangeText={setStart}
+            placeholder="YYYY-MM-DD"
+            autoCapitalize="none"
+            style={styles.half}
+          />
+          <Field
+            label="Selesai"
+            value={end}
+            onChangeText={setEnd}
+            placeholder="YYYY-MM-DD"
+            autoCapitalize="none"
+            style={styles.half}
+          />
+        </View>
+        <Field
+          label={`Alasan (${t('common.optional')})`}
+          value={reason}
+          onChangeText={setReason}
+          placeholder="mis. keperluan keluarga"
+          multiline
+          inputStyle={styles.reason}
+        />
+        <Button title={t('common.submit')} onPress={submit} loading={form.busy} />
+      </Card>
+
+      <SectionTitle>Riwayat Cuti</SectionTitle>
+      <History
+        data={history.data}
+        loading={history.loading}
+        error={history.error}
+        onRetry={history.reload}
+        icon="leaf-outline"
+        emptyText="Belum ada pengajuan cuti."
+        renderItem={(request, i) => (
+          <RecordCard
+            key={rowKey(i, request.id)}
+            title={requestTitle(request, names)}
+            status={request.status}
+          >
+            <MutedLine>{requestDates(request)}</MutedLine>
+            <NoteLine text={asText(request.reason)} />
+          </RecordCard>
+        )}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  muted: { color: colors.muted, fontSize: font.small },
+  chips: { marginBottom: sp(3) },
+  row: { flexDirection: 'row', gap: sp(3) },
+  half: { flex: 1 },
+  reason: { minHeight: 70, textAlignVertical: 'top' },
+});
