@@ -1,6 +1,148 @@
-import { Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until this screen is built.
-export function KoreksiScreen() {
-  return <Text>KoreksiScreen</Text>;
+import { get, listData, post } from '../../api/client';
+import { asRecords, asText, rowKey, type Rec } from '../../ui/fields';
+import { todayStr } from '../../ui/format';
+import { t } from '../../ui/i18n';
+import {
+  Badge,
+  Banner,
+  Button,
+  Card,
+  Chips,
+  EmptyState,
+  Field,
+  Loading,
+  Screen,
+  SectionTitle,
+  errText,
+} from '../../ui/kit';
+import { colors, font, sp } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import {
+  REQUEST_KINDS,
+  correctionBody,
+  requestDates,
+  requestTitle,
+  type RequestKind,
+} from './koreksiState';
+
+const SENT = 'Pengajuan terkirim dan menunggu persetujuan.';
+
+async function loadRequests(): Promise<Rec[]> {
+  return asRecords(listData(await get('/v1/me/attendance-requests')));
 }
+
+/** Requests for attendance corrections, duty trips and work-from-home days. */
+export function KoreksiScreen() {
+  const list = useApi(loadRequests);
+  const [kind, setKind] = useState<RequestKind>(REQUEST_KINDS[0].value);
+  const [from, setFrom] = useState(() => todayStr());
+  const [to, setTo] = useState(() => todayStr());
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  // Two taps before the spinner shows must still send one request.
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    setError(null);
+    setSuccess(null);
+    const result = correctionBody({ kind, from, to, reason });
+    if ('error' in result) {
+      setError(result.error);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      await post('/v1/me/attendance-requests', result.body);
+      setSuccess(SENT);
+      setReason('');
+      void list.reload();
+    } catch (e) {
+      setError(errText(e));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  let requests;
+  if (list.loading && !list.data) requests = <Loading />;
+  else if (list.error) requests = <Banner text={errText(list.error)} onRetry={list.reload} />;
+  else if (list.data?.length) {
+    requests = list.data.map((item, i) => <RequestCard key={rowKey(i, item.id)} item={item} />);
+  } else requests = <EmptyState text="Belum ada pengajuan." />;
+
+  return (
+    <Screen refreshing={list.refreshing} onRefresh={list.refresh}>
+      <Card>
+        <SectionTitle>Ajukan Koreksi / Izin</SectionTitle>
+        {success ? <Banner tone="ok" text={success} /> : null}
+        {error ? <Banner text={error} /> : null}
+        <Chips options={REQUEST_KINDS} value={kind} onChange={setKind} style={styles.chips} />
+        <View style={styles.dates}>
+          <Field
+            label="Dari Tanggal"
+            placeholder="YYYY-MM-DD"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={from}
+            onChangeText={setFrom}
+            style={styles.date}
+          />
+          <Field
+            label="Sampai Tanggal"
+            placeholder="YYYY-MM-DD"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={to}
+            onChangeText={setTo}
+            style={styles.date}
+          />
+        </View>
+        <Field
+          label="Alasan"
+          placeholder="Jelaskan alasan pengajuan"
+          multiline
+          value={reason}
+          onChangeText={setReason}
+          inputStyle={styles.reason}
+        />
+        <Button title={t('common.submit')} onPress={submit} loading={busy} />
+      </Card>
+
+      <SectionTitle>Riwayat Pengajuan</SectionTitle>
+      {requests}
+    </Screen>
+  );
+}
+
+function RequestCard({ item }: { item: Rec }) {
+  const reason = asText(item.reason);
+  return (
+    <Card>
+      <View style={styles.top}>
+        <Text style={styles.title}>{requestTitle(item.request_type)}</Text>
+        <Badge status={item.status} />
+      </View>
+      <Text style={styles.small}>{requestDates(item)}</Text>
+      {reason ? <Text style={styles.reasonText}>{reason}</Text> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { marginBottom: sp(3) },
+  dates: { flexDirection: 'row', gap: sp(3) },
+  date: { flex: 1 },
+  reason: { minHeight: 70, textAlignVertical: 'top' },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: sp(2) },
+  title: { flex: 1, fontWeight: '700', color: colors.ink, fontSize: font.body },
+  small: { color: colors.muted, fontSize: font.small, marginTop: sp(1.5) },
+  reasonText: { color: colors.ink, fontSize: font.small, marginTop: sp(1) },
+});
