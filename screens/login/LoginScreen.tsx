@@ -1,10 +1,195 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-// Replaced by the sign-in form.
+import { DEFAULT_BASE_URL, getBaseUrl, setBaseUrl } from '../../api/client';
+import { serverStorage } from '../../api/storage';
+import { useAuth } from '../../app/contexts';
+import { logo } from '../../assets/logo';
+import { t } from '../../ui/i18n';
+import { Banner, Button, Card, Field, Screen } from '../../ui/kit';
+import { colors, font, radius, sp, tint } from '../../ui/theme';
+import {
+  asksForCode,
+  CODE_LENGTH,
+  cleanServerUrl,
+  filterCode,
+  loginFailureText,
+  validateLogin,
+} from './loginState';
+
+const LONG_NAME = 'People, Employment, Leave, Knowledge & Operations';
+
 export function LoginScreen() {
+  const { signIn } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [codeStep, setCodeStep] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // Taps that arrive before the spinner is drawn must not send a second request.
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    const invalid = validateLogin({ email, password, code, codeStep });
+    if (invalid) {
+      setMessage(invalid);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setMessage(null);
+    try {
+      const result = await signIn(email.trim(), password, codeStep ? code.trim() : undefined);
+      if (asksForCode(result)) setCodeStep(true);
+    } catch (error) {
+      setMessage(loginFailureText(error, codeStep));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View>
-      <Text>Login</Text>
+    <Screen contentStyle={styles.content}>
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text accessibilityRole="header" style={styles.appName}>
+          {t('app.name')}
+        </Text>
+        <Text style={styles.motto}>{t('app.motto')}</Text>
+      </View>
+
+      <Card style={styles.card}>
+        {message ? <Banner text={message} /> : null}
+        <Field
+          label={t('login.email')}
+          placeholder="nama@perusahaan.co.id"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          keyboardType="email-address"
+          editable={!busy}
+        />
+        <Field
+          label={t('login.password')}
+          placeholder="••••••••"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="password"
+          editable={!busy}
+          onSubmitEditing={codeStep ? undefined : submit}
+        />
+        {codeStep ? (
+          <View style={styles.codeBox}>
+            <Text style={styles.codeHint}>{t('login.mfaHint')}</Text>
+            <Field
+              label={t('login.mfa')}
+              placeholder="000000"
+              value={code}
+              onChangeText={(text) => setCode(filterCode(text))}
+              keyboardType="number-pad"
+              maxLength={CODE_LENGTH}
+              autoComplete="one-time-code"
+              editable={!busy}
+              onSubmitEditing={submit}
+              style={styles.codeField}
+              inputStyle={styles.codeInput}
+            />
+          </View>
+        ) : null}
+        <Button title={t('login.submit')} loading={busy} onPress={submit} />
+      </Card>
+
+      <Text style={styles.longName}>{LONG_NAME}</Text>
+      <ServerEditor />
+    </Screen>
+  );
+}
+
+/** "Ganti Server": points the app at another HRIS server, now and at later starts. */
+function ServerEditor() {
+  const [open, setOpen] = useState(false);
+  const [address, setAddress] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const openEditor = () => {
+    setAddress(getBaseUrl());
+    setOpen(true);
+  };
+
+  const save = async () => {
+    const url = cleanServerUrl(address);
+    if (url) {
+      setSaving(true);
+      setBaseUrl(url);
+      // The store swallows its own failures; the new address applies either way.
+      await serverStorage.save(url);
+      setSaving(false);
+    }
+    setOpen(false);
+  };
+
+  if (!open) {
+    return (
+      <Text accessibilityRole="link" onPress={openEditor} style={styles.link}>
+        Ganti Server
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.serverRow}>
+      <Field
+        accessibilityLabel="Alamat server"
+        placeholder={DEFAULT_BASE_URL}
+        value={address}
+        onChangeText={setAddress}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        onSubmitEditing={save}
+        style={styles.serverField}
+      />
+      <Button small title={t('common.save')} loading={saving} onPress={save} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center' },
+  brand: { alignItems: 'center', gap: sp(1.5), marginBottom: sp(6) },
+  logo: { width: 84, height: 84, borderRadius: 22, marginBottom: sp(2) },
+  appName: { fontSize: font.title, fontWeight: '800', color: colors.ink, letterSpacing: 1 },
+  motto: { fontSize: font.small, color: colors.muted },
+  card: { borderRadius: radius.xl, padding: sp(5) },
+  codeBox: {
+    backgroundColor: tint(colors.teal, 0.06),
+    borderRadius: radius.md,
+    padding: sp(3),
+    marginBottom: sp(3),
+  },
+  codeHint: { color: colors.teal, fontSize: font.small, marginBottom: sp(3) },
+  codeField: { marginBottom: 0 },
+  codeInput: { textAlign: 'center', fontSize: font.title, fontWeight: '700', letterSpacing: 8 },
+  longName: {
+    fontSize: font.tiny + 1,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: sp(3),
+  },
+  link: {
+    alignSelf: 'center',
+    fontSize: font.small,
+    color: colors.muted,
+    textDecorationLine: 'underline',
+    marginTop: sp(4),
+    padding: sp(1),
+  },
+  serverRow: { flexDirection: 'row', alignItems: 'center', gap: sp(2), marginTop: sp(4) },
+  serverField: { flex: 1, marginBottom: 0 },
+});

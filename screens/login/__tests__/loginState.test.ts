@@ -1,0 +1,69 @@
+import { ApiError } from '../../../api/client';
+import { cleanServerUrl, filterCode, loginFailureText, validateLogin } from '../loginState';
+
+const REQUIRED = 'Wajib diisi.';
+const CODE = 'Kode MFA (6 digit)';
+
+describe('validateLogin', () => {
+  const form = { email: 'budi@pelko.co.id', password: 'rahasia', code: '', codeStep: false };
+
+  it.each([
+    ['an e-mail of spaces', REQUIRED, { email: '   ' }],
+    ['an empty password', REQUIRED, { password: '' }],
+    ['an empty e-mail in the code step', REQUIRED, { email: '', codeStep: true, code: '12345' }],
+    ['five digits in the code step', CODE, { codeStep: true, code: '12345' }],
+    ['no code in the code step', CODE, { codeStep: true }],
+    ['a password of spaces', null, { password: '   ' }],
+    ['six digits in the code step', null, { codeStep: true, code: '123456' }],
+    ['a short code outside the code step', null, { code: '1' }],
+  ])('%s gives %p', (_, expected, change) => {
+    expect(validateLogin({ ...form, ...change })).toBe(expected);
+  });
+});
+
+it.each([
+  ['123456', '123456'],
+  ['12a 34-56', '123456'],
+  ['1234567890', '123456'],
+  ['９8７', '8'],
+  ['kode', ''],
+])('the code filter keeps %p as %p', (typed, kept) => {
+  expect(filterCode(typed)).toBe(kept);
+});
+
+it.each([
+  ['  https://hr.example.co.id///  ', 'https://hr.example.co.id'],
+  ['https://hr.example.co.id/api/', 'https://hr.example.co.id/api'],
+  ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+  [' / ', ''],
+  ['   ', ''],
+])('a server address %p is saved as %p', (typed, saved) => {
+  expect(cleanServerUrl(typed)).toBe(saved);
+});
+
+describe('loginFailureText', () => {
+  const offline = new ApiError(0, 'network_error', 'network_error');
+  const refused = new ApiError(500, 'server_error', 'Database down');
+  it.each([
+    [
+      'no connection',
+      'before',
+      offline,
+      false,
+      'Tidak dapat terhubung ke server. Periksa koneksi Anda.',
+    ],
+    [
+      'no connection',
+      'in',
+      offline,
+      true,
+      'Tidak dapat terhubung ke server. Periksa koneksi Anda.',
+    ],
+    ['a server error', 'before', refused, false, 'Email atau kata sandi salah.'],
+    ['a server error', 'in', refused, true, 'Kode MFA salah atau kedaluwarsa.'],
+    ['a non-API failure', 'before', new Error('boom'), false, 'Email atau kata sandi salah.'],
+    ['no failure object', 'in', null, true, 'Kode MFA salah atau kedaluwarsa.'],
+  ])('%s %s the code step shows the fixed text', (_, __, error, codeStep, expected) => {
+    expect(loginFailureText(error, codeStep)).toBe(expected);
+  });
+});

@@ -1,0 +1,39 @@
+import { asRecord } from '../../ui/fields';
+import { t } from '../../ui/i18n';
+
+export const CODE_LENGTH = 6;
+
+/** What the code input keeps of a change: its digits, at most six, in order. */
+export function filterCode(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
+
+/** The server address as saved: trimmed, without trailing slashes; '' saves nothing. */
+export function cleanServerUrl(text: string): string {
+  return text.trim().replace(/\/+$/, '');
+}
+
+export type LoginForm = { email: string; password: string; code: string; codeStep: boolean };
+
+/** The first failing rule's message, or null when the form may be sent. */
+export function validateLogin({ email, password, code, codeStep }: LoginForm): string | null {
+  // The password is taken as typed: spaces alone are a password.
+  if (!email.trim() || !password) return t('common.required');
+  if (codeStep && code.trim().length < CODE_LENGTH) return t('login.mfa');
+  return null;
+}
+
+/**
+ * The message for a failed sign-in. Deliberately fixed texts: neither the
+ * status nor the server's words are shown, so a wrong password never tells
+ * whether the e-mail exists.
+ */
+export function loginFailureText(error: unknown, codeStep: boolean): string {
+  if (asRecord(error).code === 'network_error') return t('common.network');
+  return codeStep ? t('login.mfaFailed') : t('login.failed');
+}
+
+/** Whether a sign-in answer asks for the one-time code. */
+export function asksForCode(result: unknown): boolean {
+  return asRecord(result).mfaRequired === true;
+}
