@@ -1,0 +1,27 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Caller, ScryptCost } from './auth';
+import type { Employee, State } from './data';
+import { unauthorized } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+/** What every route module shares; `state` is swapped whole by a reset. */
+export type Ctx = {
+  state: State;
+  now(): Date;
+  accessTtlSeconds: number;
+  uploadDir: string;
+  maxUploadBytes: number;
+  scrypt?: ScryptCost;
+};
+
+/** The signed-in employee of a request that passed the bearer check. */
+export function me(request: FastifyRequest): Employee {
+  if (!request.caller) throw unauthorized();
+  return request.caller.employee;
+}

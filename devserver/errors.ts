@@ -1,0 +1,81 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal that the client sees as `{ error: { code, message } }` with this status. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+}
+
+export const badRequest = (message: string, field?: string) =>
+  new ApiFailure(400, 'validation_error', message, field ? { field } : {});
+
+export const notFound = (message = 'Data tidak ditemukan.') =>
+  new ApiFailure(404, 'not_found', message);
+
+export const forbidden = (message = 'Anda tidak berhak melakukan tindakan ini.') =>
+  new ApiFailure(403, 'forbidden', message);
+
+export const unauthorized = (message = 'Sesi Anda berakhir. Silakan masuk kembali.') =>
+  new ApiFailure(401, 'unauthorized', message);
+
+export function sendFailure(reply: FastifyReply, failure: ApiFailure) {
+  return reply
+    .code(failure.status)
+    .send({ error: { code: failure.code, message: failure.message, ...failure.extra } });
+}
+
+// Fastify's and the multipart plugin's own refusals, in the words the app shows.
+const frameworkErrors: Record<string, [number, string, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'payload_too_large', 'Isi permintaan terlalu besar.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    415,
+    'unsupported_media_type',
+    'Format isi permintaan tidak didukung.',
+  ],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'invalid_body', 'Panjang isi permintaan tidak sesuai.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'invalid_json', 'Isi permintaan JSON kosong.'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'invalid_json', 'Isi permintaan bukan JSON yang valid.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [
+    400,
+    'invalid_upload',
+    'Unggahan harus berupa multipart/form-data.',
+  ],
+  FST_REQ_FILE_TOO_LARGE: [413, 'file_too_large', 'Ukuran berkas terlalu besar.'],
+  FST_FILES_LIMIT: [400, 'invalid_upload', 'Unggah satu berkas saja.'],
+  FST_PARTS_LIMIT: [400, 'invalid_upload', 'Terlalu banyak bagian dalam unggahan.'],
+  FST_FIELDS_LIMIT: [400, 'invalid_upload', 'Terlalu banyak kolom dalam unggahan.'],
+  FST_PROTO_VIOLATION: [400, 'invalid_body', 'Isi permintaan tidak valid.'],
+  FST_MP_PREMATURE_CLOSE: [400, 'invalid_upload', 'Unggahan terputus sebelum selesai.'],
+};
+
+/** Every error leaves the server in one shape; nothing internal is echoed back. */
+export function installErrorHandling(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiFailure) return sendFailure(reply, error);
+    const known = error.code ? frameworkErrors[error.code] : undefined;
+    if (known) return sendFailure(reply, new ApiFailure(...known));
+    if (error instanceof SyntaxError) {
+      return sendFailure(
+        reply,
+        new ApiFailure(400, 'invalid_json', 'Isi permintaan bukan JSON yang valid.'),
+      );
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return sendFailure(
+        reply,
+        new ApiFailure(error.statusCode, 'bad_request', 'Permintaan tidak valid.'),
+      );
+    }
+    return sendFailure(
+      reply,
+      new ApiFailure(500, 'internal_error', 'Terjadi kesalahan pada server.'),
+    );
+  });
+}

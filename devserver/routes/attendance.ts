@@ -1,0 +1,317 @@
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+
+import { me, type Ctx } from '../context';
+import {
+  nextId,
+  type AttendanceDay,
+  type AttendanceLog,
+  type Employee,
+  type LogType,
+} from '../data';
+import {
+  addDays,
+  atJakarta,
+  daysBetween,
+  jakartaDay,
+  jakartaIso,
+  jakartaMinutes,
+  mondayOf,
+} from '../dates';
+import { ApiFailure, badRequest } from '../errors';
+import { embeddingScore, fingerprint, layoutScore, MATCH_THRESHOLD } from '../face';
+import { nearestOffice } from '../geo';
+import { askManager } from '../requests';
+import { bodyOf, bool, day, id, note, number, oneOf, text, type Body } from '../validate';
+import { ownFile } from './files';
+import { readEmbedding } from './profile';
+
+const LOG_TYPES = ['IN', 'OUT', 'BREAK_IN', 'BREAK_OUT'] as const;
+const REQUEST_TYPES = ['REGULARIZATION', 'ON_DUTY', 'WORK_FROM_HOME'] as const;
+const LATE_GRACE_MIN = 15;
+
+const refuse = (status: number, code: string, message: string, extra?: Record<string, unknown>) =>
+  new ApiFailure(status, code, message, extra);
+
+function dayView(row: AttendanceDay) {
+  const { id, work_date, clock_in, clock_out, status, hours, work_location } = row;
+  return { id, work_date, clock_in, clock_out, status, hours, work_location };
+}
+
+function onBreak(row: AttendanceDay): boolean {
+  const breaks = row.logs.filter((l) => l.log_type === 'BREAK_IN' || l.log_type === 'BREAK_OUT');
+  return breaks.length > 0 && breaks[breaks.length - 1].log_type === 'BREAK_IN';
+}
+
+/** Worked hours: clock-in to clock-out less the breaks, to two decimals. */
+function workedHours(row: AttendanceDay, outAt: Date): number {
+  let breakMs = 0;
+  let breakStart: number | null = null;
+  for (const log of row.logs) {
+    if (log.log_type === 'BREAK_IN') breakStart = Date.parse(log.logged_at);
+    if (log.log_type === 'BREAK_OUT' && breakStart !== null) {
+      breakMs += Date.parse(log.logged_at) - breakStart;
+      breakStart = null;
+    }
+  }
+  if (breakStart !== null) breakMs += outAt.getTime() - breakStart;
+  const ms = outAt.getTime() - Date.parse(row.clock_in!) - breakMs;
+  return Math.max(0, Math.round((ms / 3600000) * 100) / 100);
+}
+
+/** The day's state must allow the log type; the app enables its buttons the same way. */
+function checkSequence(row: AttendanceDay | undefined, logType: LogType) {
+  if (logType === 'IN') {
+    if (row?.clock_in) throw refuse(409, 'already_checked_in', 'Anda sudah absen masuk hari ini.');
+    return;
+  }
+  if (!row?.clock_in) throw refuse(409, 'not_checked_in', 'Anda belum absen masuk hari ini.');
+  if (row.clock_out) throw refuse(409, 'already_checked_out', 'Anda sudah absen pulang hari ini.');
+  if (logType === 'BREAK_IN' && onBreak(row)) {
+    throw refuse(
+      409,
+      'break_already_started',
+      'Istirahat sudah dimulai. Tekan "Selesai Istirahat" dahulu.',
+    );
+  }
+  if (logType === 'BREAK_OUT' && !onBreak(row)) {
+    throw refuse(409, 'break_not_started', 'Anda belum memulai istirahat.');
+  }
+}
+
+type Reading = { lat: number; lng: number; accuracy: number | null } | null;
+
+function readPosition(body: Body): Reading {
+  const lat = number(body, 'lat', { label: 'Lintang', min: -90, max: 90, optional: true });
+  const lng = number(body, 'lng', { label: 'Bujur', min: -180, max: 180, optional: true });
+  const accuracy = number(body, 'accuracy_m', {
+    label: 'Akurasi lokasi',
+    min: 0,
+    max: 1e6,
+    optional: true,
+  });
+  bool(body, 'mock_location', 'Penanda lokasi palsu');
+  if ((lat === undefined) !== (lng === undefined)) {
+    throw badRequest('Lintang dan bujur harus dikirim bersama.', lat === undefined ? 'lat' : 'lng');
+  }
+  return lat === undefined ? null : { lat, lng: lng!, accuracy: accuracy ?? null };
+}
+
+/** The face check of a check-in: the match score, or null when no face was compared. */
+function checkFace(
+  ctx: Ctx,
+  employee: Employee,
+  photoId: number | null,
+  embedding: number[] | null,
+) {
+  const policy = ctx.state.facePolicy;
+  if (!policy.available) return null;
+  if (policy.required && !employee.face) {
+    throw refuse(
+      422,
+      'face_required',
+      'Verifikasi wajah diperlukan. Daftarkan wajah Anda terlebih dahulu di menu Profil › Daftarkan Wajah.',
+    );
+  }
+  if (!employee.face) return null;
+  if (!photoId) {
+    if (!policy.required) return null;
+    throw refuse(
+      422,
+      'selfie_required',
+      'Selfie wajib untuk verifikasi wajah. Ambil selfie lalu coba lagi.',
+    );
+  }
+  const photo = ownFile(ctx, employee, photoId);
+  let score =
+    embedding && employee.face.embedding
+      ? embeddingScore(embedding, employee.face.embedding)
+      : null;
+  if (score === null) {
+    const layout =
+      photo.content_type === 'image/jpeg' ? fingerprint(readFileSync(photo.path)) : null;
+    if (!layout)
+      throw refuse(400, 'invalid_photo', 'Foto selfie harus berupa foto JPEG yang dapat dibaca.');
+    score = layoutScore(layout, employee.face.fingerprint);
+  }
+  if (score < MATCH_THRESHOLD) {
+    throw refuse(
+      422,
+      'face_mismatch',
+      'Wajah tidak cocok dengan data terdaftar. Coba lagi dengan pencahayaan yang lebih baik.',
+      { face_match_score: score },
+    );
+  }
+  return score;
+}
+
+export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.get('/v1/me/attendance', async (request) => {
+    const rows = ctx.state.attendance
+      .filter((r) => r.employee_id === me(request).id)
+      .sort((a, b) => b.work_date.localeCompare(a.work_date))
+      .map(dayView);
+    return { data: rows, meta: { count: rows.length } };
+  });
+
+  // Refusals come in a fixed order: the day's sequence, a mocked position, a
+  // missing position, the geofence, then the face.
+  app.post('/v1/me/checkin', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const logType = oneOf(body, 'log_type', 'Jenis absen', LOG_TYPES);
+    const device =
+      text(body, 'device_info', { label: 'Info perangkat', max: 200, optional: true }) ?? null;
+    const remark = note(body, 'note', 'Catatan');
+    const photoId =
+      body.photo_file_id === undefined || body.photo_file_id === null
+        ? null
+        : id(body.photo_file_id, 'Foto selfie');
+    const liveness = bool(body, 'liveness_passed', 'Hasil liveness') ?? null;
+    const embedding = readEmbedding(body.face_embedding, 'face_embedding');
+    const position = readPosition(body);
+    const mocked = body.mock_location === true;
+    const employee = me(request);
+    const at = ctx.now();
+    const today = jakartaDay(at);
+    let row = ctx.state.attendance.find(
+      (r) => r.employee_id === employee.id && r.work_date === today,
+    );
+    if (photoId) ownFile(ctx, employee, photoId);
+    checkSequence(row, logType);
+
+    if (mocked) {
+      throw refuse(
+        422,
+        'mock_location_rejected',
+        'Fake GPS terdeteksi. Matikan aplikasi lokasi palsu lalu coba lagi.',
+      );
+    }
+    // Without a position the geofence cannot be checked, so the check-in is refused.
+    if (!position) {
+      throw refuse(
+        422,
+        'location_required',
+        'Lokasi tidak terdeteksi. Aktifkan izin lokasi lalu coba lagi.',
+      );
+    }
+    const offices = ctx.state.offices.filter((o) => employee.office_ids.includes(o.id));
+    const nearest = nearestOffice(offices, position.lat, position.lng);
+    const distance = nearest ? Math.round(nearest.distance) : null;
+    if (!nearest || nearest.distance > nearest.office.radius_m) {
+      throw refuse(
+        422,
+        'outside_geofence',
+        'Di luar radius kantor. Mendekatlah ke lokasi kerja Anda lalu coba lagi.',
+        nearest ? { distance_m: distance, radius_m: nearest.office.radius_m } : {},
+      );
+    }
+    const score = checkFace(ctx, employee, photoId, embedding);
+
+    const loggedAt = jakartaIso(at);
+    const log: AttendanceLog = {
+      id: nextId(ctx.state),
+      log_type: logType,
+      logged_at: loggedAt,
+      note: remark,
+      lat: position.lat,
+      lng: position.lng,
+      accuracy_m: position.accuracy,
+      distance_m: distance,
+      photo_file_id: photoId,
+      liveness_passed: liveness,
+      face_match_score: score,
+      device_info: device,
+    };
+    if (!row) {
+      row = {
+        id: nextId(ctx.state),
+        employee_id: employee.id,
+        work_date: today,
+        clock_in: null,
+        clock_out: null,
+        status: 'PRESENT',
+        hours: null,
+        work_location: nearest.office.name,
+        logs: [],
+      };
+      ctx.state.attendance.push(row);
+    }
+    if (logType === 'IN') {
+      const shift = ctx.state.shifts.find(
+        (s) => s.employee_id === employee.id && s.work_date === today,
+      );
+      const start = shift ? jakartaMinutes(atJakarta(today, shift.start_time)) : null;
+      row.clock_in = loggedAt;
+      row.status =
+        start !== null && jakartaMinutes(at) > start + LATE_GRACE_MIN ? 'LATE' : 'PRESENT';
+      row.work_location = nearest.office.name;
+    }
+    if (logType === 'OUT') {
+      row.clock_out = loggedAt;
+      row.hours = workedHours(row, at);
+    }
+    row.logs.push(log);
+
+    return reply.code(201).send({
+      id: log.id,
+      log_type: logType,
+      logged_at: loggedAt,
+      work_date: today,
+      status: row.status,
+      work_location: nearest.office.name,
+      distance_m: distance,
+      ...(score !== null ? { face_match_score: score } : {}),
+    });
+  });
+
+  app.get('/v1/me/attendance-requests', async (request) =>
+    ctx.state.attendanceRequests
+      .filter((r) => r.employee_id === me(request).id)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at))
+      .map(({ employee_id: _owner, ...rest }) => rest),
+  );
+
+  app.post('/v1/me/attendance-requests', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const requestType = oneOf(body, 'request_type', 'Jenis pengajuan', REQUEST_TYPES);
+    const from = day(body, 'from_date', 'Tanggal mulai');
+    const to = day(body, 'to_date', 'Tanggal selesai');
+    const reason = note(body, 'reason', 'Alasan');
+    if (to < from)
+      throw badRequest('Tanggal selesai tidak boleh sebelum tanggal mulai.', 'to_date');
+    if (daysBetween(from, to) > 30)
+      throw badRequest('Rentang pengajuan maksimal 31 hari.', 'to_date');
+    const employee = me(request);
+    const item = {
+      id: nextId(ctx.state),
+      employee_id: employee.id,
+      request_type: requestType,
+      from_date: from,
+      to_date: to,
+      reason,
+      status: 'PENDING',
+      created_at: jakartaIso(ctx.now()),
+      decided_by: null,
+      decided_at: null,
+      decision_note: null,
+    };
+    ctx.state.attendanceRequests.push(item);
+    askManager(ctx.state, 'attendance', item, item.created_at);
+    const { employee_id: _owner, ...view } = item;
+    return reply.code(201).send({ data: view });
+  });
+
+  app.get('/v1/me/shifts', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const monday = mondayOf(jakartaDay(ctx.now()));
+    const from = query.from === undefined ? monday : day(query, 'from', 'Parameter from');
+    const to = query.to === undefined ? addDays(from, 13) : day(query, 'to', 'Parameter to');
+    if (to < from) throw badRequest('Parameter to tidak boleh sebelum from.', 'to');
+    if (daysBetween(from, to) > 62) throw badRequest('Rentang jadwal maksimal 63 hari.', 'to');
+    const shifts = ctx.state.shifts
+      .filter((s) => s.employee_id === me(request).id && s.work_date >= from && s.work_date <= to)
+      .sort((a, b) => a.work_date.localeCompare(b.work_date))
+      .map(({ employee_id: _owner, ...rest }) => rest);
+    return { data: shifts, meta: { from, to } };
+  });
+}

@@ -1,0 +1,123 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { callerOf, type ScryptCost } from './auth';
+import type { Ctx } from './context';
+import { createState, type State } from './data';
+import { installErrorHandling, sendFailure, unauthorized } from './errors';
+import { announceWaiting } from './requests';
+import { accountRoutes, publicAuthRoutes } from './routes/auth';
+import { attendanceRoutes } from './routes/attendance';
+import { fileRoutes } from './routes/files';
+import { inboxRoutes } from './routes/inbox';
+import { profileRoutes } from './routes/profile';
+import { requestRoutes } from './routes/requests';
+import { testRoutes } from './testing';
+import { webRoutes } from './web';
+
+export type ServerOptions = {
+  /** Lifetime of an access token; short in browser tests so renewal happens. */
+  accessTtlSeconds?: number;
+  /** The web build to serve at "/"; without one "/" explains how to make it. */
+  webRoot?: string | null;
+  /** Origins whose pages may call the API from another origin (the served one needs none). */
+  origins?: string[];
+  /** Adds the /__test/ helpers. Never set by the demo. */
+  testMode?: boolean;
+  maxUploadBytes?: number;
+  now?: () => Date;
+  /** Password hashing strength; unit tests lower it. */
+  scrypt?: ScryptCost;
+  /** One line per request (method, route, status, time): never headers, bodies or queries. */
+  log?: (line: string) => void;
+};
+
+export const DEFAULT_ACCESS_TTL_SECONDS = 900;
+const JSON_BODY_LIMIT = 256 * 1024;
+
+export async function freshState(now: Date, scrypt?: ScryptCost): Promise<State> {
+  const state = await createState({ now, scrypt });
+  announceWaiting(state);
+  return state;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const uploadDir = mkdtempSync(join(tmpdir(), 'pelko-demo-files-'));
+  const ctx: Ctx = {
+    state: await freshState(now(), options.scrypt),
+    now,
+    accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
+    uploadDir,
+    maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
+    scrypt: options.scrypt,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  app.decorateRequest('caller', null);
+  installErrorHandling(app);
+  app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
+
+  const origins = new Set(options.origins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    const origin = request.headers.origin;
+    if (origin && origins.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+    if (request.url.startsWith('/v1/')) reply.header('Cache-Control', 'no-store');
+  });
+  app.options('/v1/*', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !origins.has(origin)) return reply.code(403).send();
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+      .header('Access-Control-Max-Age', '600');
+    return reply.code(204).send();
+  });
+
+  if (options.log) {
+    const log = options.log;
+    app.addHook('onResponse', async (request, reply) => {
+      const route = request.routeOptions.url ?? request.url.split('?')[0];
+      log(`${request.method} ${route} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+    });
+  }
+
+  // Test helpers go first so that their fault switches see every request.
+  if (options.testMode) await testRoutes(app, ctx, () => freshState(now(), options.scrypt));
+
+  await app.register(fastifyMultipart, {
+    limits: {
+      fileSize: ctx.maxUploadBytes,
+      files: 1,
+      fields: 5,
+      fieldSize: 1024,
+      parts: 6,
+      headerPairs: 50,
+    },
+  });
+
+  await app.register(async (open) => publicAuthRoutes(open, ctx));
+  await app.register(async (api) => {
+    api.addHook('onRequest', async (request, reply) => {
+      request.caller = callerOf(ctx.state, request.headers.authorization, now().getTime());
+      if (!request.caller) return sendFailure(reply, unauthorized());
+    });
+    accountRoutes(api, ctx);
+    profileRoutes(api, ctx);
+    attendanceRoutes(api, ctx);
+    requestRoutes(api, ctx);
+    inboxRoutes(api, ctx);
+    fileRoutes(api, ctx);
+  });
+
+  await webRoutes(app, options.webRoot ?? null);
+  return app;
+}

@@ -1,0 +1,110 @@
+import { badRequest } from './errors';
+import { isRealDate, isRealPeriod } from './dates';
+
+/** A JSON request body as a plain object; anything else is a 400. */
+export type Body = Record<string, unknown>;
+
+export function bodyOf(value: unknown): Body {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('Isi permintaan harus berupa objek JSON.');
+  }
+  return value as Body;
+}
+
+type TextRule = { label: string; max: number; optional?: boolean };
+
+/** A text field: trimmed for the emptiness test, kept as sent otherwise. */
+export function text(body: Body, key: string, rule: TextRule): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (rule.optional) return undefined;
+    throw badRequest(`${rule.label} wajib diisi.`, key);
+  }
+  if (typeof value !== 'string') throw badRequest(`${rule.label} harus berupa teks.`, key);
+  if (!rule.optional && value.trim() === '') throw badRequest(`${rule.label} wajib diisi.`, key);
+  if (value.length > rule.max) {
+    throw badRequest(`${rule.label} maksimal ${rule.max} karakter.`, key);
+  }
+  return value;
+}
+
+/** Optional free text: blank counts as absent. */
+export function note(body: Body, key: string, label: string, max = 500): string | null {
+  const value = text(body, key, { label, max, optional: true });
+  return value && value.trim() ? value.trim() : null;
+}
+
+type NumberRule = {
+  label: string;
+  min: number;
+  max: number;
+  integer?: boolean;
+  optional?: boolean;
+};
+
+export function number(body: Body, key: string, rule: NumberRule): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (rule.optional) return undefined;
+    throw badRequest(`${rule.label} wajib diisi.`, key);
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw badRequest(`${rule.label} harus berupa angka.`, key);
+  }
+  if (rule.integer && !Number.isInteger(value)) {
+    throw badRequest(`${rule.label} harus berupa bilangan bulat.`, key);
+  }
+  if (value < rule.min || value > rule.max) {
+    throw badRequest(`${rule.label} harus antara ${rule.min} dan ${rule.max}.`, key);
+  }
+  return value;
+}
+
+export function bool(body: Body, key: string, label: string): boolean | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw badRequest(`${label} harus bernilai true atau false.`, key);
+  return value;
+}
+
+export function oneOf<T extends string>(
+  body: Body,
+  key: string,
+  label: string,
+  allowed: readonly T[],
+): T {
+  const value = body[key];
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
+    throw badRequest(`${label} harus salah satu dari: ${allowed.join(', ')}.`, key);
+  }
+  return value as T;
+}
+
+/** A calendar day "YYYY-MM-DD" that exists. */
+export function day(body: Body, key: string, label: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
+    throw badRequest(`${label} harus berformat YYYY-MM-DD.`, key);
+  }
+  if (!isRealDate(value)) throw badRequest(`${label} bukan tanggal yang valid.`, key);
+  return value;
+}
+
+/** A payroll month "YYYY-MM" that exists. */
+export function period(body: Body, key: string, label: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}$/.test(value) || !isRealPeriod(value)) {
+    throw badRequest(`${label} harus berformat YYYY-MM dengan bulan 01–12.`, key);
+  }
+  return value;
+}
+
+/** A record id from a path or a body: a positive whole number, as number or digits. */
+export function id(value: unknown, label = 'ID'): number {
+  const n = typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) {
+    throw badRequest(`${label} tidak valid.`);
+  }
+  return n;
+}
