@@ -1,0 +1,371 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { CameraView, useCameraPermissions, type CameraPictureOptions } from 'expo-camera';
+import { File } from 'expo-file-system';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Button } from '../ui/kit';
+import { t } from '../ui/i18n';
+import { colors, font, radius, sp, tint } from '../ui/theme';
+import { analyzeFrame, isAvailable } from './analysis';
+import {
+  FRAME_QUALITY,
+  INITIAL_FLOW,
+  PHOTO_QUALITY,
+  choosePictureSize,
+  dotCount,
+  nextFlow,
+  startFrameLoop,
+  type LivenessFlow,
+} from './liveness';
+
+/** A photo held by the parent: at least the local address of a JPEG. */
+export type SelfiePhoto = { uri: string; width?: number; height?: number };
+
+/** What comes with each photo: true only for the automatic photo after all challenges. */
+export type CaptureMeta = { liveness_passed: boolean };
+
+export type SelfieCaptureProps = {
+  /** The photo the parent holds, or null. */
+  photo: SelfiePhoto | null | undefined;
+  /** A new photo with its meta, or null with `liveness_passed` false on a retake. */
+  onPhoto: (photo: SelfiePhoto | null, meta: CaptureMeta) => void;
+  /** Shown under the open button when liveness is not active. */
+  hint?: string;
+  /** Only false switches the liveness check off. */
+  livenessEnabled?: boolean;
+};
+
+const VERIFY = 'Verifikasi Wajah';
+const PERMISSION_DENIED = 'Izin kamera ditolak. Aktifkan kamera di pengaturan perangkat Anda.';
+const LIVENESS_HINT = 'Ikuti instruksi di layar: kedip, senyum, tengok, atau buka mulut.';
+const LIVENESS_ON = 'Liveness aktif';
+const SHUTTER = 'Ambil foto';
+const SIDE_WIDTH = 88;
+
+// The web camera gives PNG unless asked; photos travel as JPEG everywhere.
+const photoOptions = (): CameraPictureOptions => ({
+  quality: PHOTO_QUALITY,
+  shutterSound: false,
+  ...(Platform.OS === 'web' ? { imageType: 'jpg' } : {}),
+});
+
+function debug(...items: unknown[]) {
+  if (__DEV__ && process.env.NODE_ENV !== 'test') console.log(...items);
+}
+
+function discard(uri: string) {
+  try {
+    new File(uri).delete();
+  } catch {
+    // Already gone, or not a file the store knows: nothing left to clean.
+  }
+}
+
+/** The selfie camera: a liveness check that takes the photo itself, or a plain shutter. */
+export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieCaptureProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [open, setOpen] = useState(false);
+  const [givenUp, setGivenUp] = useState(false);
+  const [shutterBusy, setShutterBusy] = useState(false);
+  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
+  const [flow, setFlowView] = useState<LivenessFlow>(INITIAL_FLOW);
+
+  const camera = useRef<CameraView>(null);
+  const flowRef = useRef<LivenessFlow>(INITIAL_FLOW);
+  const failures = useRef(0);
+  const captureBusy = useRef(false);
+  const shutterBusyRef = useRef(false);
+  const sizeChosen = useRef(false);
+  const opening = useRef(false);
+  const alive = useRef(true);
+  const onPhotoRef = useRef(onPhoto);
+
+  const active = isAvailable() && !givenUp && livenessEnabled !== false;
+
+  useEffect(() => {
+    onPhotoRef.current = onPhoto;
+  }, [onPhoto]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setFlow = useCallback((next: LivenessFlow) => {
+    flowRef.current = next;
+    if (alive.current) setFlowView(next);
+  }, []);
+
+  const resetFlow = useCallback(() => setFlow(INITIAL_FLOW), [setFlow]);
+
+  const finalCapture = useCallback(async (passed: boolean) => {
+    const cam = camera.current;
+    if (!cam || shutterBusyRef.current) return;
+    shutterBusyRef.current = true;
+    captureBusy.current = true;
+    setShutterBusy(true);
+    try {
+      const picture = await cam.takePictureAsync(photoOptions());
+      if (picture?.uri) {
+        if (alive.current) {
+          onPhotoRef.current(picture, { liveness_passed: passed });
+          setOpen(false);
+        } else {
+          discard(picture.uri);
+        }
+      }
+    } catch {
+      // The camera stays open for another try.
+    } finally {
+      captureBusy.current = false;
+      shutterBusyRef.current = false;
+      if (alive.current) setShutterBusy(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!open || !active) return;
+    return startFrameLoop({
+      hasCamera: () => camera.current !== null,
+      captureBusy,
+      takeFrame: () =>
+        camera.current!.takePictureAsync({ quality: FRAME_QUALITY, shutterSound: false }),
+      analyze: analyzeFrame,
+      discard,
+      fail: () => (failures.current += 1),
+      giveUp: () => {
+        if (alive.current) setGivenUp(true);
+      },
+      analysed: () => {
+        failures.current = 0;
+      },
+      onFrame: (frame) => {
+        const before = flowRef.current;
+        if (!frame.hasFace && before.noFace % 5 === 0)
+          debug('[liveness] frame ok, wajah: tidak terdeteksi');
+        const { flow: next, done } = nextFlow(before, frame);
+        setFlow(next);
+        if (done) finalCapture(true);
+        return !done;
+      },
+      log: debug,
+    });
+  }, [open, active, setFlow, finalCapture]);
+
+  const openCamera = useCallback(async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const granted = permission?.granted === true || (await requestPermission()).granted === true;
+      if (!granted || !alive.current) return;
+      resetFlow();
+      setOpen(true);
+    } catch {
+      // A failed request leaves the camera closed, as a refusal does.
+    } finally {
+      opening.current = false;
+    }
+  }, [permission, requestPermission, resetFlow]);
+
+  const retake = useCallback(() => {
+    onPhotoRef.current(null, { liveness_passed: false });
+    resetFlow();
+    setOpen(true);
+  }, [resetFlow]);
+
+  const onCameraReady = useCallback(async () => {
+    const cam = camera.current;
+    if (!active || sizeChosen.current || !cam) return;
+    try {
+      const size = choosePictureSize(await cam.getAvailablePictureSizesAsync());
+      if (size && alive.current && !sizeChosen.current) {
+        sizeChosen.current = true;
+        setPictureSize(size);
+      }
+    } catch {
+      // The camera keeps its default size.
+    }
+  }, [active]);
+
+  if (photo?.uri) {
+    return (
+      <View style={styles.center}>
+        <Image
+          source={{ uri: photo.uri }}
+          style={styles.preview}
+          accessibilityIgnoresInvertColors
+        />
+        <Button variant="ghost" small icon="refresh" title={t('checkin.retake')} onPress={retake} />
+      </View>
+    );
+  }
+
+  if (!open) {
+    const refused = permission != null && !permission.granted && permission.canAskAgain === false;
+    const note = refused ? PERMISSION_DENIED : active ? LIVENESS_HINT : hint;
+    return (
+      <View>
+        <Button
+          variant="secondary"
+          icon={active ? 'scan-outline' : 'camera-outline'}
+          title={active ? VERIFY : t('checkin.selfie')}
+          onPress={openCamera}
+        />
+        {note ? <Text style={[styles.note, refused && styles.warning]}>{note}</Text> : null}
+      </View>
+    );
+  }
+
+  const showShutter = !active || flow.manual;
+  const dots = dotCount(flow);
+  return (
+    <View style={styles.center}>
+      <View style={styles.cameraBox}>
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="front"
+          animateShutter={false}
+          pictureSize={pictureSize}
+          onCameraReady={onCameraReady}
+        />
+        {active ? (
+          <View style={styles.pill} accessible accessibilityLiveRegion="polite">
+            <Ionicons
+              name={flow.phase === 'DONE' ? 'checkmark-circle' : 'scan-outline'}
+              size={16}
+              color={colors.paper}
+            />
+            <Text style={styles.pillText}>{flow.instruction}</Text>
+          </View>
+        ) : null}
+      </View>
+      {active ? (
+        <View style={styles.dots} accessibilityLabel={`Langkah ${flow.progress} dari ${dots}`}>
+          {Array.from({ length: dots }, (_, i) => (
+            <View
+              key={i}
+              testID={i < flow.progress ? 'dot-lit' : 'dot'}
+              style={[styles.dot, i < flow.progress && styles.dotLit]}
+            />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.controls}>
+        <Button
+          variant="ghost"
+          small
+          title={t('common.cancel')}
+          onPress={() => setOpen(false)}
+          style={styles.side}
+        />
+        {showShutter ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SHUTTER}
+            accessibilityState={{ disabled: shutterBusy, busy: shutterBusy }}
+            disabled={shutterBusy}
+            onPress={() => finalCapture(false)}
+            style={({ pressed }) => [
+              styles.shutter,
+              (pressed || shutterBusy) && styles.shutterPressed,
+            ]}
+          >
+            {shutterBusy ? (
+              <ActivityIndicator color={colors.paper} />
+            ) : (
+              <Ionicons name="camera" size={26} color={colors.paper} />
+            )}
+          </Pressable>
+        ) : (
+          <View style={styles.badge}>
+            {shutterBusy ? (
+              <ActivityIndicator size="small" color={colors.teal} />
+            ) : (
+              <>
+                <Ionicons name="shield-checkmark-outline" size={15} color={colors.teal} />
+                <Text style={styles.badgeText}>{LIVENESS_ON}</Text>
+              </>
+            )}
+          </View>
+        )}
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  preview: {
+    width: 132,
+    height: 176,
+    borderRadius: radius.md,
+    backgroundColor: colors.line,
+    marginBottom: sp(1),
+  },
+  note: { marginTop: sp(2), color: colors.muted, fontSize: font.tiny + 1 },
+  warning: { color: colors.danger },
+  cameraBox: {
+    width: 240,
+    height: 320,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    backgroundColor: colors.ink,
+  },
+  pill: {
+    position: 'absolute',
+    left: sp(2),
+    right: sp(2),
+    bottom: sp(2),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sp(1.5),
+    paddingVertical: sp(1.5),
+    paddingHorizontal: sp(3),
+    borderRadius: radius.pill,
+    backgroundColor: tint(colors.ink, 0.72),
+  },
+  pillText: { flex: 1, color: colors.paper, fontSize: font.small, fontWeight: '600' },
+  dots: { flexDirection: 'row', gap: sp(1.5), marginTop: sp(3) },
+  dot: { width: 8, height: 8, borderRadius: radius.pill, backgroundColor: colors.line },
+  dotLit: { backgroundColor: colors.teal },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    marginTop: sp(3),
+  },
+  side: { width: SIDE_WIDTH },
+  shutter: {
+    width: 60,
+    height: 60,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.teal,
+  },
+  shutterPressed: { opacity: 0.6 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sp(1),
+    minHeight: 32,
+    paddingHorizontal: sp(3),
+    borderRadius: radius.pill,
+    backgroundColor: tint(colors.teal, 0.12),
+  },
+  badgeText: { color: colors.teal, fontSize: font.small, fontWeight: '700' },
+});
