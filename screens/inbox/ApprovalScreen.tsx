@@ -1,6 +1,85 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-// Stand-in until this screen is built.
+import { api, get, listData } from '../../api/client';
+import { useBadge } from '../../app/contexts';
+import { asRecords, rowKey, type Rec } from '../../ui/fields';
+import { t } from '../../ui/i18n';
+import { Banner, EmptyState, Loading, Screen, errText } from '../../ui/kit';
+import { useApi } from '../../ui/useApi';
+import { decisionFor, itemKey, withoutKey, type Action } from './approvals';
+import { ApprovalCard } from './components/ApprovalCard';
+
+type Busy = { key: string; action: Action };
+
 export function ApprovalScreen() {
-  return <Text>ApprovalScreen</Text>;
+  const { refreshUnread } = useBadge();
+
+  const [local, setLocal] = useState<Rec[] | null>(null);
+  const loader = useApi(async () => {
+    const list = asRecords(listData(await get('/v1/me/approvals')));
+    setLocal(list);
+    return list;
+  });
+  const shown = local ?? loader.data ?? [];
+  // For handlers that run before the first load has filled the local list.
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  });
+
+  // One decision at a time on the whole screen; the ref also stops a second
+  // tap that lands before the busy state has been drawn.
+  const [busy, setBusy] = useState<Busy | null>(null);
+  const busyRef = useRef<Busy | null>(null);
+  const [actionError, setActionError] = useState<string | null>(null);
+
+  const decide = useCallback(
+    async (item: Rec, action: Action) => {
+      const decision = decisionFor(item, action);
+      if (!decision || busyRef.current) return;
+      const key = itemKey(item);
+      busyRef.current = { key, action };
+      setBusy(busyRef.current);
+      setActionError(null);
+      try {
+        const { path, method, body } = decision;
+        await api(path, body === undefined ? { method } : { method, body });
+        setLocal((prev) => withoutKey(prev ?? shownRef.current, key));
+        refreshUnread();
+      } catch (error) {
+        setActionError(errText(error));
+      } finally {
+        busyRef.current = null;
+        setBusy(null);
+      }
+    },
+    [refreshUnread],
+  );
+
+  let body: ReactNode;
+  if (loader.loading && !loader.data) body = <Loading />;
+  else if (loader.error)
+    body = <Banner text={errText(loader.error)} onRetry={() => void loader.reload()} />;
+  else if (shown.length === 0)
+    body = <EmptyState icon="checkmark-done-circle-outline" text={t('approvals.empty')} />;
+  else
+    body = shown.map((item, i) => {
+      const key = itemKey(item);
+      return (
+        <ApprovalCard
+          key={rowKey(i, key)}
+          item={item}
+          busyAction={busy && busy.key === key ? busy.action : null}
+          locked={busy !== null}
+          onDecide={decide}
+        />
+      );
+    });
+
+  return (
+    <Screen refreshing={loader.refreshing} onRefresh={() => void loader.refresh()}>
+      {actionError ? <Banner text={actionError} /> : null}
+      {body}
+    </Screen>
+  );
 }

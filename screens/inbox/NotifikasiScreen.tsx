@@ -1,6 +1,153 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { get, listData, post } from '../../api/client';
+import { useBadge } from '../../app/contexts';
+import type { InboxStackParamList } from '../../app/navigationTypes';
+import { asRecords, rowKey, type Rec } from '../../ui/fields';
+import { t } from '../../ui/i18n';
+import { Banner, Card, EmptyState, ListRow, Loading, Screen, errText } from '../../ui/kit';
+import { colors, font, sp } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { NotificationRow } from './components/NotificationRow';
+import { headText, isUnread, markAllIn, markReadIn, readPath, unreadPaths } from './notifications';
+
+const now = () => new Date().toISOString();
+
 export function NotifikasiScreen() {
-  return <Text>NotifikasiScreen</Text>;
+  const navigation = useNavigation<NativeStackNavigationProp<InboxStackParamList>>();
+  const { unread, refreshUnread } = useBadge();
+
+  // The screen's own copy: read marks change it at once, every load replaces it.
+  const [local, setLocal] = useState<Rec[] | null>(null);
+  const loader = useApi(async () => {
+    const list = asRecords(listData(await get('/v1/notifications')));
+    setLocal(list);
+    refreshUnread();
+    return list;
+  });
+  const shown = local ?? loader.data ?? [];
+  // For handlers that run before the first load has filled the local list.
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  });
+
+  // Ids whose read mark is on its way, so a quick second tap sends nothing.
+  const marking = useRef(new Set<string>());
+  const markRead = useCallback(
+    async (item: Rec) => {
+      if (!isUnread(item)) return;
+      const path = readPath(item);
+      if (path && marking.current.has(path)) return;
+      const at = now();
+      setLocal((prev) => markReadIn(prev ?? shownRef.current, item, at));
+      // Without an id there is nothing the server could mark: it stays a local mark.
+      if (!path) return;
+      marking.current.add(path);
+      try {
+        await post(path);
+      } catch {
+        // The row stays read here; the next count shows the server's view.
+      } finally {
+        marking.current.delete(path);
+      }
+      refreshUnread();
+    },
+    [refreshUnread],
+  );
+
+  const [markingAll, setMarkingAll] = useState(false);
+  const markingAllRef = useRef(false);
+  const markAll = useCallback(async () => {
+    const unread = shownRef.current.filter(isUnread);
+    if (unread.length === 0 || markingAllRef.current) return;
+    markingAllRef.current = true;
+    setMarkingAll(true);
+    try {
+      try {
+        await post('/v1/notifications/read-all');
+      } catch {
+        for (const path of unreadPaths(unread)) {
+          try {
+            await post(path);
+          } catch {
+            // Best effort: go on with the next one.
+          }
+        }
+      }
+      const at = now();
+      setLocal((prev) => markAllIn(prev ?? shownRef.current, at));
+      refreshUnread();
+    } finally {
+      markingAllRef.current = false;
+      setMarkingAll(false);
+    }
+  }, [refreshUnread]);
+
+  const hasUnread = shown.some(isUnread);
+  const markAllLabel = markingAll ? t('common.loading') : t('notif.markAll');
+
+  let body: ReactNode;
+  if (loader.loading && !loader.data) body = <Loading />;
+  else if (loader.error)
+    body = <Banner text={errText(loader.error)} onRetry={() => void loader.reload()} />;
+  else if (shown.length === 0)
+    body = <EmptyState icon="notifications-off-outline" text={t('notif.empty')} />;
+  else
+    body = shown.map((item, i) => (
+      <NotificationRow key={rowKey(i, item.id)} item={item} onPress={markRead} />
+    ));
+
+  return (
+    <Screen refreshing={loader.refreshing} onRefresh={() => void loader.refresh()}>
+      <Card>
+        <ListRow
+          icon="checkmark-done-outline"
+          iconColor={colors.saffron}
+          title={t('approvals.title')}
+          subtitle="Permintaan tim yang menunggu keputusan Anda"
+          onPress={() => navigation.navigate('Persetujuan')}
+          last
+        />
+      </Card>
+      <View style={styles.head}>
+        <Text style={styles.headText}>{headText(unread)}</Text>
+        {hasUnread ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={markAllLabel}
+            accessibilityState={{ busy: markingAll }}
+            onPress={markingAll ? undefined : () => void markAll()}
+            hitSlop={sp(2)}
+          >
+            <Text style={styles.link}>{markAllLabel}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {body}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: sp(3),
+    marginTop: sp(2),
+    marginBottom: sp(3),
+  },
+  headText: {
+    flexShrink: 1,
+    color: colors.muted,
+    fontSize: font.tiny + 1,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  link: { color: colors.teal, fontSize: font.small, fontWeight: '700' },
+});

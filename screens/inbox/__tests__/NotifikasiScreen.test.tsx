@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { renderScreen } from '../../../jest/render';
+import { NotifikasiScreen } from '../NotifikasiScreen';
+
+const LIST = [
+  {
+    id: 1,
+    title: 'Cuti disetujui',
+    body: 'Cuti 3 hari disetujui.',
+    created_at: '2024-06-03T08:05:00',
+  },
+  {
+    id: 2,
+    title: 'Slip gaji terbit',
+    read_at: '2024-06-01T00:00:00Z',
+    created_at: '2024-06-01T09:00:00+07:00',
+  },
+  { id: 3, kind: 'OVERTIME', created_at: '2024-06-02T10:00:00+07:00' },
+  { id: 4, created_at: null },
+];
+
+const unreadRow = (title: string) => screen.getByRole('button', { name: `${title}, belum dibaca` });
+const readRow = (title: string) => screen.getByRole('button', { name: title });
+const markAllLink = () => screen.getByRole('button', { name: 'Tandai semua dibaca' });
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  server.on('GET', '/v1/notifications', { body: { data: LIST } });
+  server.on('POST', /^\/v1\/notifications\/\d+\/read$/, { body: {} });
+});
+
+async function show(unread = 3) {
+  const view = renderScreen(NotifikasiScreen, { unread, routes: ['Persetujuan'] });
+  await screen.findByText('Cuti disetujui');
+  return view;
+}
+
+function pull() {
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  return act(async () => {
+    await scroll.props.refreshControl.props.onRefresh();
+  });
+}
+
+it('shows the list in server order with its fallbacks and asks for the count once loaded', async () => {
+  const view = await show();
+  expect(server.count('GET', '/v1/notifications')).toBe(1);
+  expect(view.badge.refreshUnread).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Cuti 3 hari disetujui.')).toBeTruthy();
+  expect(screen.getByText('3 Jun 2024 08:05')).toBeTruthy();
+  expect(screen.getByText('- -')).toBeTruthy();
+  const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(rows).toEqual([
+    'Persetujuan',
+    'Tandai semua dibaca',
+    'Cuti disetujui, belum dibaca',
+    'Slip gaji terbit',
+    'OVERTIME, belum dibaca',
+    'Notifikasi, belum dibaca',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Persetujuan' }));
+  expect(await screen.findByText('route:Persetujuan')).toBeTruthy();
+});
+
+it.each([
+  [0, 'Notifikasi'],
+  [5, 'Notifikasi  ·  5 belum dibaca'],
+])('the head row follows the badge count %p', async (unread, text) => {
+  server.on('GET', '/v1/notifications', { body: LIST.slice(0, 3) });
+  await show(unread);
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+it('offers no mark-all while every notification is read', async () => {
+  server.on('GET', '/v1/notifications', {
+    body: [{ id: 9, title: 'Lama', read_at: '2024-01-01' }],
+  });
+  renderScreen(NotifikasiScreen);
+  await screen.findByText('Lama');
+  expect(screen.queryByRole('button', { name: 'Tandai semua dibaca' })).toBeNull();
+});
+
+it('shows the empty state for an empty or unusable answer', async () => {
+  server.on('GET', '/v1/notifications', { body: { data: 'none' } });
+  renderScreen(NotifikasiScreen);
+  expect(await screen.findByText('Belum ada notifikasi.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Persetujuan' })).toBeTruthy();
+});
+
+describe('marking one read', () => {
+  it('turns the row read before the server answers, keeps it when refused, then asks for the count', async () => {
+    const view = await show();
+    server.hold('POST', '/v1/notifications/1/read');
+    fireEvent.press(unreadRow('Cuti disetujui'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cuti disetujui' }));
+    expect(readRow('Cuti disetujui')).toBeTruthy();
+    expect(server.count('POST', '/v1/notifications/1/read')).toBe(1);
+    expect(server.held[0].request.body).toEqual({});
+    expect(view.badge.refreshUnread).toHaveBeenCalledTimes(1);
+
+    await act(async () => server.held[0].release({ status: 500, body: { message: 'down' } }));
+    expect(readRow('Cuti disetujui')).toBeTruthy();
+    expect(view.badge.refreshUnread).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends nothing for a notification already read', async () => {
+    const view = await show();
+    fireEvent.press(readRow('Slip gaji terbit'));
+    await act(async () => {});
+    expect(server.to('POST', /read/)).toHaveLength(0);
+    expect(view.badge.refreshUnread).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps both marks when taps overlap', async () => {
+    await show();
+    server.hold('POST', /^\/v1\/notifications\/\d+\/read$/);
+    fireEvent.press(unreadRow('Cuti disetujui'));
+    fireEvent.press(unreadRow('OVERTIME'));
+    await act(async () => server.held[1].release());
+    await act(async () => server.held[0].release());
+    expect(readRow('Cuti disetujui')).toBeTruthy();
+    expect(readRow('OVERTIME')).toBeTruthy();
+    expect(server.to('POST', /read$/).map((r) => r.path)).toEqual([
+      '/v1/notifications/1/read',
+      '/v1/notifications/3/read',
+    ]);
+  });
+
+  it('marks a notification without an id on the phone only', async () => {
+    server.on('GET', '/v1/notifications', {
+      body: [{ title: 'Tanpa id' }, { id: { x: 1 }, title: 'Id aneh' }],
+    });
+    renderScreen(NotifikasiScreen);
+    fireEvent.press(await screen.findByRole('button', { name: 'Tanpa id, belum dibaca' }));
+    fireEvent.press(unreadRow('Id aneh'));
+    expect(readRow('Tanpa id')).toBeTruthy();
+    expect(readRow('Id aneh')).toBeTruthy();
+    await act(async () => {});
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('shows the server state again on a pull after marks it did not keep', async () => {
+    server.on('POST', /read$/, { status: 500 });
+    await show();
+    fireEvent.press(unreadRow('Cuti disetujui'));
+    await waitFor(() => expect(readRow('Cuti disetujui')).toBeTruthy());
+    await pull();
+    expect(unreadRow('Cuti disetujui')).toBeTruthy();
+    expect(server.count('GET', '/v1/notifications')).toBe(2);
+  });
+});
+
+describe('marking all read', () => {
+  it('uses read-all once and shows every row read', async () => {
+    server.on('POST', '/v1/notifications/read-all', { body: {} });
+    const view = await show();
+    server.hold('POST', '/v1/notifications/read-all');
+    fireEvent.press(markAllLink());
+    expect(screen.getByRole('button', { name: 'Memuat…' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Memuat…' }));
+    expect(server.count('POST', '/v1/notifications/read-all')).toBe(1);
+    expect(server.held[0].request.body).toEqual({});
+
+    await act(async () => server.held[0].release());
+    expect(screen.queryByRole('button', { name: /belum dibaca/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tandai semua dibaca' })).toBeNull();
+    expect(server.to('POST', /\d\/read$/)).toHaveLength(0);
+    expect(view.badge.refreshUnread).toHaveBeenCalledTimes(2);
+  });
+
+  it('falls back to one mark per unread notification in list order, each failure skipped', async () => {
+    server.on('POST', '/v1/notifications/read-all', { status: 404 });
+    server.on('POST', '/v1/notifications/3/read', 'network');
+    const view = await show();
+    fireEvent.press(markAllLink());
+    await waitFor(() => expect(screen.queryByRole('button', { name: /belum dibaca/ })).toBeNull());
+    expect(server.to('POST', /\/read$/).map((r) => r.path)).toEqual([
+      '/v1/notifications/1/read',
+      '/v1/notifications/3/read',
+      '/v1/notifications/4/read',
+    ]);
+    expect(view.badge.refreshUnread).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the fallback marks one after another', async () => {
+    server.on('POST', '/v1/notifications/read-all', 'network');
+    await show();
+    server.hold('POST', /\d\/read$/);
+    fireEvent.press(markAllLink());
+    await waitFor(() => expect(server.held).toHaveLength(1));
+    await act(async () => server.held[0].release());
+    await waitFor(() => expect(server.held).toHaveLength(2));
+    expect(server.held[1].request.path).toBe('/v1/notifications/3/read');
+    await act(async () => server.held[1].release());
+    await waitFor(() => expect(server.held).toHaveLength(3));
+    await act(async () => server.held[2].release());
+    await waitFor(() => expect(screen.queryByRole('button', { name: /belum dibaca/ })).toBeNull());
+  });
+});
+
+it('replaces the list by a failed load with the error and retries on "Coba Lagi"', async () => {
+  server.once('GET', '/v1/notifications', { status: 500, body: { message: 'Server sibuk' } });
+  const view = renderScreen(NotifikasiScreen);
+  expect(await screen.findByText('Server sibuk')).toBeTruthy();
+  expect(view.badge.refreshUnread).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+  expect(await screen.findByText('Cuti disetujui')).toBeTruthy();
+
+  server.once('GET', '/v1/notifications', 'network');
+  await pull();
+  expect(screen.getByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.')).toBeTruthy();
+  expect(screen.queryByText('Cuti disetujui')).toBeNull();
+});
