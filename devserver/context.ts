@@ -8,6 +8,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     caller: Caller | null;
   }
+  interface FastifyInstance {
+    /** The demo's in-memory state, for the start-up banner. */
+    demoState(): State;
+  }
 }
 
 /** What every route module shares; `state` is swapped whole by a reset. */

@@ -58,6 +58,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
   app.decorateRequest('caller', null);
+  app.decorate('demoState', () => ctx.state);
   installErrorHandling(app);
   app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
 

@@ -1,0 +1,97 @@
+// `npm run demo`: builds the web app against this machine's demo server and starts it.
+//   --host <address>   listen on another address (0.0.0.0 for a phone on the same network)
+//   --skip-build       serve the existing dist/ as it is
+//   --verbose          print one line per request (method, route, status, time)
+// PORT sets the port (8080), PELKO_ACCESS_TTL_SECONDS the access-token lifetime (900).
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
+
+import { otpauthUri } from './auth';
+import { DEMO_ACCOUNTS } from './data';
+import { buildServer, DEFAULT_ACCESS_TTL_SECONDS } from './server';
+import { buildWeb, PROJECT_ROOT } from './webBuild';
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+function lanAddress(): string | undefined {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const entry of list ?? [])
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+  }
+  return undefined;
+}
+
+function positiveInt(text: string | undefined, fallback: number, what: string): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n <= 0 || n > 65535 * 1000) {
+    throw new Error(`${what} harus bilangan bulat positif, bukan "${text}".`);
+  }
+  return n;
+}
+
+async function main() {
+  const host = argValue('--host') ?? '127.0.0.1';
+  const port = positiveInt(process.env.PORT, 8080, 'PORT');
+  const ttl = positiveInt(
+    process.env.PELKO_ACCESS_TTL_SECONDS,
+    DEFAULT_ACCESS_TTL_SECONDS,
+    'PELKO_ACCESS_TTL_SECONDS',
+  );
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const publicHost = wildcard ? (lanAddress() ?? '127.0.0.1') : host;
+  const origin = `http://${publicHost.includes(':') ? `[${publicHost}]` : publicHost}:${port}`;
+  const webRoot = join(PROJECT_ROOT, 'dist');
+
+  if (!process.argv.includes('--skip-build')) {
+    console.log(`Membangun aplikasi web untuk ${origin} …`);
+    await buildWeb(origin, webRoot);
+  }
+
+  const app = await buildServer({
+    accessTtlSeconds: ttl,
+    webRoot,
+    origins: [origin, `http://127.0.0.1:${port}`, `http://localhost:${port}`],
+    log: process.argv.includes('--verbose') ? (line) => console.log(line) : undefined,
+  });
+  await app.listen({ host, port });
+
+  const accounts = DEMO_ACCOUNTS.map((account) => {
+    const secret = app.demoState().employees.find((e) => e.id === account.id)?.mfaSecret;
+    const line = `  ${account.email.padEnd(21)} ${account.password.padEnd(12)} ${account.role}`;
+    return secret
+      ? `${line}\n      secret MFA: ${secret}\n      ${otpauthUri(account.email, secret)}`
+      : line;
+  });
+  console.log(
+    [
+      '',
+      `PELKO HRIS demo berjalan di ${origin}/`,
+      `  API: ${origin}/v1/`,
+      wildcard
+        ? `  Di ponsel: buka ${origin}/ atau isi "Ganti Server" di aplikasi dengan ${origin}`
+        : '  Untuk ponsel di jaringan yang sama: npm run demo -- --host 0.0.0.0',
+      '  Data ada di memori dan diatur ulang setiap kali server dimulai.',
+      `  Masa berlaku access token: ${ttl} detik.`,
+      '',
+      'Akun demo (email, kata sandi):',
+      ...accounts,
+      '',
+      'Tekan Ctrl+C untuk berhenti.',
+    ].join('\n'),
+  );
+
+  const stop = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
