@@ -1,6 +1,108 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { get, listData, post } from '../../api/client';
+import { asRecords, asText, rowKey } from '../../ui/fields';
+import { currentPeriod, monthLabel, rupiah } from '../../ui/format';
+import { t } from '../../ui/i18n';
+import { Button, Card, Field, Screen, SectionTitle } from '../../ui/kit';
+import { sp } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { FormMessages } from './components/FormMessages';
+import { History } from './components/History';
+import { AmountLine, MutedLine, NoteLine, RecordCard } from './components/RecordCard';
+import { digitsOnly } from './formState';
+import { OVERTIME_SENT, checkOvertime, overtimeLine } from './lemburState';
+import { useSubmit } from './useSubmit';
+
 export function LemburScreen() {
-  return <Text>LemburScreen</Text>;
+  const records = useApi(async () => asRecords(listData(await get('/v1/me/overtime'))));
+  const [period, setPeriod] = useState(() => currentPeriod());
+  const [hours, setHours] = useState('');
+  const [rate, setRate] = useState('');
+  const [reason, setReason] = useState('');
+  const form = useSubmit();
+
+  const submit = () =>
+    form.submit({
+      check: () => checkOvertime({ period, hours, rate, reason }),
+      send: (body) => post('/v1/me/overtime', body),
+      success: OVERTIME_SENT,
+      // Period and rate stay for the next entry of the same month.
+      after: () => {
+        setHours('');
+        setReason('');
+        void records.reload();
+      },
+    });
+
+  return (
+    <Screen refreshing={records.refreshing} onRefresh={records.refresh}>
+      <Card>
+        <SectionTitle>Ajukan Lembur</SectionTitle>
+        <FormMessages success={form.success} error={form.error} />
+        <View style={styles.row}>
+          <Field
+            label="Periode"
+            value={period}
+            onChangeText={setPeriod}
+            placeholder="YYYY-MM"
+            autoCapitalize="none"
+            style={styles.half}
+          />
+          <Field
+            label="Jam (desimal)"
+            value={hours}
+            onChangeText={setHours}
+            placeholder="2,5"
+            keyboardType="decimal-pad"
+            style={styles.half}
+          />
+        </View>
+        <Field
+          label="Tarif per Jam (Rp)"
+          value={rate}
+          onChangeText={(text) => setRate(digitsOnly(text))}
+          placeholder="50000"
+          keyboardType="number-pad"
+        />
+        <Field
+          label={`Alasan (${t('common.optional')})`}
+          value={reason}
+          onChangeText={setReason}
+          placeholder="mis. closing laporan bulanan"
+          multiline
+          inputStyle={styles.reason}
+        />
+        <Button title={t('common.submit')} onPress={submit} loading={form.busy} />
+      </Card>
+
+      <SectionTitle>Riwayat Lembur</SectionTitle>
+      <History
+        data={records.data}
+        loading={records.loading}
+        error={records.error}
+        onRetry={records.reload}
+        icon="time-outline"
+        emptyText="Belum ada pengajuan lembur."
+        renderItem={(record, i) => (
+          <RecordCard
+            key={rowKey(i, record.id)}
+            title={monthLabel(record.period)}
+            status={record.status}
+          >
+            <MutedLine>{overtimeLine(record)}</MutedLine>
+            <AmountLine>{rupiah(record.amount)}</AmountLine>
+            <NoteLine text={asText(record.reason)} lines={2} />
+          </RecordCard>
+        )}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: sp(3) },
+  half: { flex: 1 },
+  reason: { minHeight: 60, textAlignVertical: 'top' },
+});

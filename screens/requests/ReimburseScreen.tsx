@@ -1,6 +1,164 @@
-import { Text } from 'react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until this screen is built.
-export function ReimburseScreen() {
-  return <Text>ReimburseScreen</Text>;
+import { post, uploadFile } from '../../api/client';
+import { asText, rowKey } from '../../ui/fields';
+import { rupiah, todayStr } from '../../ui/format';
+import { t } from '../../ui/i18n';
+import { Button, Card, Chips, Field, Screen, SectionTitle } from '../../ui/kit';
+import { colors, font, sp } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { FormMessages } from './components/FormMessages';
+import { History } from './components/History';
+import { ReceiptButton } from './components/ReceiptButton';
+import { MutedLine, NoteLine, RecordCard } from './components/RecordCard';
+import { digitsOnly } from './formState';
+import {
+  CATEGORIES,
+  CLAIM_SENT,
+  checkClaim,
+  claimPayload,
+  claimSubline,
+  loadClaims,
+  pickedReceipt,
+  receiptFile,
+  uploadedId,
+  type Category,
+  type ClaimBody,
+  type Receipt,
+} from './reimburseState';
+import { useSubmit } from './useSubmit';
+
+const CATEGORY_OPTIONS = CATEGORIES.map((c) => ({ value: c, label: c }));
+
+// The receipt is best effort: without a stored file the claim goes without its marker.
+async function uploadReceipt(receipt: Receipt | null): Promise<string> {
+  if (!receipt) return '';
+  try {
+    return uploadedId(await uploadFile(receipt.uri, receiptFile(receipt)));
+  } catch {
+    return '';
+  }
 }
+
+export function ReimburseScreen() {
+  const claims = useApi(loadClaims);
+  const [category, setCategory] = useState<Category>('Transportasi');
+  const [date, setDate] = useState(() => todayStr());
+  const [amount, setAmount] = useState('');
+  const [description, setDescription] = useState('');
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
+  const form = useSubmit();
+
+  const pickReceipt = async () => {
+    try {
+      const picked = pickedReceipt(
+        await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.7 }),
+      );
+      if (picked) setReceipt(picked);
+    } catch {
+      // A picker that fails changes nothing.
+    }
+  };
+
+  const send = async (body: ClaimBody) => {
+    const fileId = await uploadReceipt(receipt);
+    await post('/v1/me/expense-claims', claimPayload(body, fileId));
+  };
+
+  const submit = () =>
+    form.submit({
+      check: () => checkClaim({ category, date, amount, description }),
+      send,
+      success: CLAIM_SENT,
+      after: () => {
+        setAmount('');
+        setDescription('');
+        setReceipt(null);
+        void claims.reload();
+      },
+    });
+
+  const unavailable =
+    claims.data && !claims.data.available ? (
+      <Card>
+        <Text style={styles.muted}>
+          Riwayat klaim belum tersedia di aplikasi. Cek statusnya melalui web PELKO.
+        </Text>
+      </Card>
+    ) : undefined;
+
+  return (
+    <Screen refreshing={claims.refreshing} onRefresh={claims.refresh}>
+      <Card>
+        <SectionTitle>Ajukan Reimburse</SectionTitle>
+        <FormMessages success={form.success} error={form.error} />
+        <Chips
+          options={CATEGORY_OPTIONS}
+          value={category}
+          onChange={setCategory}
+          style={styles.chips}
+        />
+        <View style={styles.row}>
+          <Field
+            label="Tanggal Pengeluaran"
+            value={date}
+            onChangeText={setDate}
+            placeholder="YYYY-MM-DD"
+            autoCapitalize="none"
+            style={styles.half}
+          />
+          <Field
+            label="Jumlah (Rp)"
+            value={amount}
+            onChangeText={(text) => setAmount(digitsOnly(text))}
+            placeholder="150000"
+            keyboardType="number-pad"
+            style={styles.half}
+          />
+        </View>
+        <Field
+          label="Deskripsi"
+          value={description}
+          onChangeText={setDescription}
+          placeholder="mis. taksi ke kantor klien"
+          multiline
+          inputStyle={styles.description}
+        />
+        <ReceiptButton uri={receipt ? receipt.uri : null} onPress={pickReceipt} />
+        <Button title={t('common.submit')} onPress={submit} loading={form.busy} />
+      </Card>
+
+      <SectionTitle>Riwayat Klaim</SectionTitle>
+      <History
+        data={claims.data ? claims.data.items : null}
+        loading={claims.loading}
+        error={claims.error}
+        onRetry={claims.reload}
+        icon="receipt-outline"
+        emptyText="Belum ada klaim reimburse."
+        unavailable={unavailable}
+        renderItem={(claim, i) => (
+          <RecordCard
+            key={rowKey(i, claim.id)}
+            title={rupiah(claim.amount)}
+            amount
+            status={claim.status}
+          >
+            <MutedLine>{claimSubline(claim)}</MutedLine>
+            <NoteLine text={asText(claim.description)} lines={2} />
+          </RecordCard>
+        )}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  muted: { color: colors.muted, fontSize: font.small },
+  chips: { marginBottom: sp(3) },
+  row: { flexDirection: 'row', gap: sp(3) },
+  half: { flex: 1 },
+  description: { minHeight: 60, textAlignVertical: 'top' },
+});
