@@ -6,4 +6,9 @@ module.exports = defineConfig([
   {
     ignores: ['node_modules/*', 'dist/*', 'coverage/*', 'bench/baseline/*', 'test-results/*'],
   },
+  {
+    // Jest module factories must require lazily.
+    files: ['jest/**', '**/__tests__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

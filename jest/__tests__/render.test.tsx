@@ -12,7 +12,10 @@ function Sample() {
   return (
     <>
       <Text>{`me ${String(me?.display_name ?? '…')} ${unread}`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => nav.navigate('Profil', { screen: 'Wajah' })}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => nav.navigate('Profil', { screen: 'Wajah' })}
+      >
         <Text>go</Text>
       </Pressable>
     </>
