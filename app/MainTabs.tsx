@@ -1,10 +1,104 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useRef, type ComponentProps } from 'react';
 
-// Replaced by the five-tab main area.
+import { registerPushToken } from '../api/push';
+import { BerandaScreen } from '../screens/home/BerandaScreen';
+import { t } from '../ui/i18n';
+import { colors, font } from '../ui/theme';
+import { useBadge } from './contexts';
+import type { MainTabParamList } from './navigationTypes';
+import {
+  AbsensiStackScreen,
+  InboxStackScreen,
+  PengajuanStackScreen,
+  ProfilStackScreen,
+} from './stacks';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+/** How often the unread count is fetched while the main area is shown. */
+export const UNREAD_INTERVAL_MS = 60_000;
+
+// Focused glyph first, then the one for a tab in the background.
+const GLYPHS: Record<keyof MainTabParamList, [Glyph, Glyph]> = {
+  Beranda: ['home', 'home-outline'],
+  Absensi: ['finger-print', 'finger-print-outline'],
+  Pengajuan: ['document-text', 'document-text-outline'],
+  Inbox: ['notifications', 'notifications-outline'],
+  Profil: ['person-circle', 'person-circle-outline'],
+};
+
+/** The inbox badge: none for 0 or less, the count up to 99, then "99+". */
+export function badgeText(unread: number): number | string | undefined {
+  if (!(unread > 0)) return undefined;
+  return unread > 99 ? '99+' : unread;
+}
+
+/**
+ * While the main area is shown: push registration once, the unread count at
+ * once and then every minute. Leaving the area (sign-out, expiry, the error
+ * screen) unmounts it and stops the timer.
+ */
+function useMainAreaUpkeep(refreshUnread: () => void) {
+  // The timer always calls the latest function without being restarted.
+  const refresh = useRef(refreshUnread);
+  useEffect(() => {
+    refresh.current = refreshUnread;
+  }, [refreshUnread]);
+
+  useEffect(() => {
+    void registerPushToken();
+    refresh.current();
+    const timer = setInterval(() => refresh.current(), UNREAD_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
+}
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
 export function MainTabs() {
+  const { unread, refreshUnread } = useBadge();
+  useMainAreaUpkeep(refreshUnread);
+
   return (
-    <View>
-      <Text>Main</Text>
-    </View>
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.teal,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarLabelStyle: { fontSize: font.tiny, fontWeight: '600' },
+        tabBarStyle: { backgroundColor: colors.paper, borderTopColor: colors.line },
+        tabBarIcon: ({ focused, color, size }) => (
+          <Ionicons name={GLYPHS[route.name][focused ? 0 : 1]} size={size} color={color} />
+        ),
+      })}
+    >
+      <Tab.Screen name="Beranda" component={BerandaScreen} options={{ title: t('tab.home') }} />
+      <Tab.Screen
+        name="Absensi"
+        component={AbsensiStackScreen}
+        options={{ title: t('tab.attendance') }}
+      />
+      <Tab.Screen
+        name="Pengajuan"
+        component={PengajuanStackScreen}
+        options={{ title: t('tab.requests') }}
+      />
+      <Tab.Screen
+        name="Inbox"
+        component={InboxStackScreen}
+        options={{
+          title: t('tab.inbox'),
+          tabBarBadge: badgeText(unread),
+          tabBarBadgeStyle: { backgroundColor: colors.saffron, fontSize: font.tiny - 1 },
+        }}
+      />
+      <Tab.Screen
+        name="Profil"
+        component={ProfilStackScreen}
+        options={{ title: t('tab.profile') }}
+      />
+    </Tab.Navigator>
   );
 }

@@ -1,0 +1,168 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { registerPushToken } from '../../api/push';
+import { installFakeServer } from '../../jest/fakeServer';
+import { makeAuth, Providers } from '../../jest/render';
+import { badgeText, MainTabs, UNREAD_INTERVAL_MS } from '../MainTabs';
+
+jest.mock('../../api/push', () => ({ registerPushToken: jest.fn(async () => {}) }));
+
+// Stand-ins for the screens these tests open, so only the navigation is under test.
+jest.mock('../../screens/home/BerandaScreen', () => ({
+  BerandaScreen: () => {
+    const { Pressable, Text } = require('react-native');
+    const navigation = require('@react-navigation/native').useNavigation();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Pengajuan', { screen: 'Cuti' })}
+      >
+        <Text>Ajukan cuti</Text>
+      </Pressable>
+    );
+  },
+}));
+jest.mock('../../screens/requests/PengajuanHubScreen', () => ({
+  PengajuanHubScreen: () => {
+    const { Text } = require('react-native');
+    return <Text>hub</Text>;
+  },
+}));
+jest.mock('../../screens/requests/CutiScreen', () => ({
+  CutiScreen: () => {
+    const { Pressable, Text } = require('react-native');
+    const navigation = require('@react-navigation/native').useNavigation();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>back from leave</Text>
+      </Pressable>
+    );
+  },
+}));
+
+function Probe() {
+  return <Text>probe</Text>;
+}
+
+const Root = createNativeStackNavigator();
+
+function renderTabs(options: { unread?: number } = {}) {
+  const values = makeAuth({ unread: options.unread });
+  const tree = (signedIn: boolean, badge = values.badge) => (
+    <Providers values={{ auth: values.auth, badge }}>
+      <NavigationContainer>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          {signedIn ? (
+            <Root.Screen name="Main" component={MainTabs} />
+          ) : (
+            <Root.Screen name="Login" component={Probe} />
+          )}
+        </Root.Navigator>
+      </NavigationContainer>
+    </Providers>
+  );
+  const result = render(tree(true));
+  return {
+    ...result,
+    badge: values.badge,
+    /** Swaps the root route as signing in and out do. */
+    show: (signedIn: boolean, badge = values.badge) => result.rerender(tree(signedIn, badge)),
+  };
+}
+
+beforeEach(() => {
+  installFakeServer();
+});
+
+describe('tabs', () => {
+  it('shows the five tabs with their titles, in order, on the home tab', () => {
+    renderTabs();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(5);
+    ['Beranda', 'Absensi', 'Pengajuan', 'Inbox', 'Profil'].forEach((name, i) =>
+      expect(screen.getByRole('tab', { name })).toBe(tabs[i]),
+    );
+    expect(tabs[0]).toBeSelected();
+    expect(screen.getByText('Ajukan cuti')).toBeTruthy();
+  });
+
+  it.each([
+    [0, undefined],
+    [-3, undefined],
+    [Number.NaN, undefined],
+    [1, 1],
+    [99, 99],
+    [100, '99+'],
+    [4321, '99+'],
+  ])('an unread count of %p gives the badge %p', (unread, text) => {
+    expect(badgeText(unread)).toBe(text);
+  });
+
+  it('shows the badge on the inbox tab only', () => {
+    renderTabs({ unread: 100 });
+    expect(within(screen.getByRole('tab', { name: 'Inbox' })).getByText('99+')).toBeTruthy();
+    expect(screen.getAllByText('99+')).toHaveLength(1);
+  });
+
+  it('opens another tab at an inner route, with that tab\u2019s first screen beneath', () => {
+    renderTabs();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajukan cuti' }));
+    expect(screen.getByRole('tab', { name: 'Pengajuan' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'back from leave' }));
+    expect(screen.queryByText('back from leave')).toBeNull();
+    expect(screen.getByText('hub')).toBeTruthy();
+  });
+});
+
+describe('upkeep while shown', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('refreshes the unread count at once and every 60,000 ms, and stops on sign-out', () => {
+    const { badge, show } = renderTabs();
+    const refresh = badge.refreshUnread as jest.Mock;
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(UNREAD_INTERVAL_MS - 1));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(refresh).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(UNREAD_INTERVAL_MS));
+    expect(refresh).toHaveBeenCalledTimes(3);
+
+    show(false);
+    expect(screen.getByText('probe')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5 * UNREAD_INTERVAL_MS));
+    expect(refresh).toHaveBeenCalledTimes(3);
+
+    // Shown again: everything starts anew.
+    show(true);
+    expect(refresh).toHaveBeenCalledTimes(4);
+    expect(registerPushToken).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(UNREAD_INTERVAL_MS));
+    expect(refresh).toHaveBeenCalledTimes(5);
+  });
+
+  it('keeps one timer when the badge state changes, calling the newest refresh', () => {
+    const { badge, show } = renderTabs();
+    const first = badge.refreshUnread as jest.Mock;
+    const next = jest.fn();
+    show(true, { unread: 5, refreshUnread: next });
+    show(true, { unread: 6, refreshUnread: next });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(next).not.toHaveBeenCalled();
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(UNREAD_INTERVAL_MS));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});
