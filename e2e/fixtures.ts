@@ -1,0 +1,118 @@
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { authenticator } from 'otplib';
+
+import { DEMO_ACCOUNTS } from '../devserver/data';
+
+export { expect };
+
+const byEmail = (email: string) => DEMO_ACCOUNTS.find((a) => a.email === email)!;
+export const DEWI = byEmail('dewi@pelko.example');
+export const BUDI = byEmail('budi@pelko.example');
+export const SARI = byEmail('sari@pelko.example');
+export type Account = { email: string; password: string };
+
+/** The demo server's test helpers (outside /v1/). */
+export class Demo {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset() {
+    expect((await this.request.post('/__test/reset')).ok()).toBe(true);
+  }
+
+  /** A one-time code for the account's active secret, or for the one being set up. */
+  async code(email: string, which: 'secret' | 'pending_secret' = 'secret'): Promise<string> {
+    const answer = await (
+      await this.request.get(`/__test/mfa?email=${encodeURIComponent(email)}`)
+    ).json();
+    return authenticator.generate(answer[which]);
+  }
+
+  async counts(): Promise<Record<string, number>> {
+    return (await (await this.request.get('/__test/requests')).json()).counts;
+  }
+
+  async clearCounts() {
+    await this.request.delete('/__test/requests');
+  }
+
+  async expireTokens() {
+    await this.request.post('/__test/expire-tokens');
+  }
+
+  async facePolicy(policy: { available?: boolean; required?: boolean }) {
+    await this.request.put('/__test/face-policy', { data: policy });
+  }
+
+  async faceReference(email: string, rgb: [number, number, number]) {
+    await this.request.put('/__test/face-reference', { data: { email, rgb } });
+  }
+}
+
+/** Screenshots of a run, one folder per test, numbered in the order taken. */
+export class Shots {
+  private n = 0;
+  private readonly dir: string;
+  constructor(
+    private readonly page: Page,
+    testInfo: TestInfo,
+  ) {
+    const slug = testInfo.titlePath
+      .slice(1)
+      .join(' ')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80);
+    this.dir = join(__dirname, 'screenshots', slug);
+    mkdirSync(this.dir, { recursive: true });
+  }
+
+  async take(name: string) {
+    this.n += 1;
+    const file = `${String(this.n).padStart(2, '0')}-${name}.png`;
+    await this.page.screenshot({ path: join(this.dir, file) });
+  }
+}
+
+export const test = base.extend<{ demo: Demo; shots: Shots }>({
+  demo: [
+    async ({ request }, provide) => {
+      const demo = new Demo(request);
+      await demo.reset();
+      await provide(demo);
+    },
+    { auto: true },
+  ],
+  shots: async ({ page }, provide, testInfo) => {
+    await provide(new Shots(page, testInfo));
+  },
+});
+
+/** Fills the sign-in form and presses "Masuk". */
+export async function submitLogin(page: Page, account: Account) {
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Kata Sandi').fill(account.password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+}
+
+/** Opens the app signed out and signs in; the MFA account's code is computed on the way. */
+export async function signIn(page: Page, demo: Demo, account: Account) {
+  await page.goto('/');
+  await submitLogin(page, account);
+  const codeField = page.getByLabel('Kode MFA (6 digit)');
+  const home = page.getByText(/^Selamat (pagi|siang|sore|malam), /);
+  await expect(codeField.or(home).first()).toBeVisible();
+  if (await codeField.isVisible()) {
+    await codeField.fill(await demo.code(account.email));
+    await page.getByRole('button', { name: 'Masuk' }).click();
+  }
+  await expect(home).toBeVisible();
+}
