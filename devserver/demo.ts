@@ -48,7 +48,7 @@ async function main() {
 
   if (!process.argv.includes('--skip-build')) {
     console.log(`Membangun aplikasi web untuk ${origin} …`);
-    await buildWeb(origin, webRoot);
+    await buildWeb(origin, webRoot, { keepCache: true });
   }
 
   const app = await buildServer({

@@ -68,7 +68,7 @@ async function main() {
 
   try {
     console.log(`e2e: membangun aplikasi web untuk ${origin} …`);
-    await buildWeb(origin, webRoot, true);
+    await buildWeb(origin, webRoot, { quiet: true });
     const report = join(tmpdir(), `pelko-e2e-report-${process.pid}.json`);
     const code = await runPlaywright({
       ...process.env,
