@@ -1,6 +1,115 @@
-import { Text } from 'react-native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  useFocusEffect,
+  useNavigation,
+  type CompositeNavigationProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
 
-// Stand-in until this screen is built.
+import { get, listData, unwrap } from '../../api/client';
+import type { AbsensiStackParamList, MainTabParamList } from '../../app/navigationTypes';
+import { SelfieCapture } from '../../face/SelfieCapture';
+import { asRecord, type Rec } from '../../ui/fields';
+import { Banner, Card, ListRow, Screen, SectionTitle } from '../../ui/kit';
+import { useApi } from '../../ui/useApi';
+import { facePolicy, todayRecord } from './checkinState';
+import { EnrollmentCard } from './components/EnrollmentCard';
+import { LocationCard } from './components/LocationCard';
+import { TodayPanel } from './components/TodayPanel';
+import { useCheckin } from './useCheckin';
+import { useLocation } from './useLocation';
+
+// A policy that cannot be read counts as an empty one: no card, no blocking.
+async function loadFace(): Promise<Rec> {
+  return asRecord(unwrap(await get('/v1/me/face').catch(() => null)));
+}
+
+async function loadAttendance(): Promise<unknown[]> {
+  return listData(await get('/v1/me/attendance'));
+}
+
+type Nav = CompositeNavigationProp<
+  NativeStackNavigationProp<AbsensiStackParamList, 'Absen'>,
+  BottomTabNavigationProp<MainTabParamList>
+>;
+
+/** Clock in and out, start and end breaks, with position, note and selfie. */
 export function AbsenScreen() {
-  return <Text>AbsenScreen</Text>;
+  const navigation = useNavigation<Nav>();
+  const face = useApi(loadFace);
+  const attendance = useApi(loadAttendance);
+  const { location, read } = useLocation();
+  const policy = facePolicy(face.data);
+  const checkin = useCheckin({ location, blocked: policy.blocked, onDone: attendance.reload });
+  // A failed attendance load shows nothing; the last list held stays in use.
+  const today = todayRecord(attendance.data);
+
+  // The first focus is the first show, which has already started both loads.
+  const focusedBefore = useRef(false);
+  const { refresh: refreshFace } = face;
+  const { refresh: refreshAttendance } = attendance;
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      void refreshFace();
+      void refreshAttendance();
+    }, [refreshFace, refreshAttendance]),
+  );
+
+  const pull = () => {
+    void refreshAttendance();
+    void read();
+    void refreshFace();
+  };
+
+  const enroll = () => navigation.navigate('Profil', { screen: 'Wajah' });
+
+  return (
+    <Screen refreshing={attendance.refreshing} onRefresh={pull}>
+      {checkin.success ? <Banner tone="ok" text={checkin.success} /> : null}
+      {checkin.error ? <Banner text={checkin.error} /> : null}
+      {policy.needsEnrollment || checkin.faceRequiredByServer ? (
+        <EnrollmentCard required={policy.required} onEnroll={enroll} />
+      ) : null}
+      <LocationCard location={location} onReload={read} />
+      <Card>
+        <SectionTitle>Verifikasi Wajah</SectionTitle>
+        <SelfieCapture
+          photo={checkin.photo}
+          onPhoto={checkin.onPhoto}
+          hint="Selfie menjadi bukti kehadiran Anda (disarankan)."
+          livenessEnabled={policy.livenessEnabled}
+        />
+      </Card>
+      <TodayPanel
+        today={today}
+        note={checkin.note}
+        onNote={checkin.setNote}
+        busy={checkin.busy}
+        onSend={checkin.submit}
+      />
+      <Card>
+        <ListRow
+          icon="calendar-clear-outline"
+          title="Riwayat Kehadiran"
+          onPress={() => navigation.navigate('Riwayat')}
+        />
+        <ListRow
+          icon="create-outline"
+          title="Koreksi / Izin Kehadiran"
+          onPress={() => navigation.navigate('Koreksi')}
+        />
+        <ListRow
+          icon="calendar-outline"
+          title="Jadwal Shift"
+          onPress={() => navigation.navigate('Jadwal')}
+          last
+        />
+      </Card>
+    </Screen>
+  );
 }

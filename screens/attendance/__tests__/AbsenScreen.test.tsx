@@ -1,0 +1,482 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Platform, ScrollView } from 'react-native';
+
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
+import { renderScreen } from '../../../jest/render';
+import { embed, isAvailable } from '../../../face/embedder';
+import { todayStr } from '../../../ui/format';
+import { AbsenScreen } from '../AbsenScreen';
+
+// The camera control is replaced by buttons that hand over a photo the way it does.
+jest.mock('../../../face/SelfieCapture', () => {
+  const React = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  const e = React.createElement;
+  const shot = (label: string, onPress: () => void) =>
+    e(Pressable, { accessibilityRole: 'button', accessibilityLabel: label, onPress });
+  return {
+    SelfieCapture: ({ photo, onPhoto, hint, livenessEnabled }: any) =>
+      e(
+        View,
+        null,
+        e(
+          Text,
+          null,
+          photo ? `foto:${photo.uri}` : `kamera:${livenessEnabled ? 'liveness' : 'manual'}`,
+        ),
+        e(Text, null, hint ?? ''),
+        shot('Selfie lolos', () =>
+          onPhoto({ uri: 'file:///selfie-live.jpg' }, { liveness_passed: true }),
+        ),
+        shot('Selfie shutter', () =>
+          onPhoto({ uri: 'file:///selfie-manual.jpg' }, { liveness_passed: false }),
+        ),
+        shot('Selfie ulang', () => onPhoto(null, { liveness_passed: false })),
+      ),
+  };
+});
+
+jest.mock('../../../face/embedder', () => ({
+  isAvailable: jest.fn(() => false),
+  embed: jest.fn(async () => null),
+}));
+
+const ROUTES = ['Riwayat', 'Koreksi', 'Jadwal', 'Profil'];
+const ENROLL_FIRST = 'Daftarkan wajah Anda terlebih dahulu (Profil → Daftarkan Wajah).';
+const DEVICE = `Android ${Platform.Version}`;
+const POSITION = { lat: -6.2, lng: 106.816, accuracy_m: 12, mock_location: false };
+
+let server: FakeServer;
+
+const today = (row: Record<string, unknown> = {}) => ({ id: 1, work_date: todayStr(), ...row });
+
+beforeEach(() => {
+  server = installFakeServer();
+  server.on('GET', '/v1/me/face', {
+    body: { data: { available: true, enrolled: true, required: false } },
+  });
+  server.on('GET', '/v1/me/attendance', { body: [] });
+  server.on('POST', '/v1/files', { body: { data: { id: 'file-9' } } });
+  server.on('POST', '/v1/me/checkin', {
+    body: { id: 3, work_location: 'Kantor Pusat', face_match_score: 0.874 },
+  });
+});
+
+async function show() {
+  const view = renderScreen(AbsenScreen, { routes: ROUTES });
+  await screen.findByText('Lokasi didapat (±12 m)');
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  // Let both loads settle so every button shows its final state.
+  await act(async () => {});
+  return view;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const checkins = () => server.to('POST', '/v1/me/checkin').map((r) => r.body);
+const enabled = () =>
+  ['Masuk', 'Pulang', 'Mulai Istirahat', 'Selesai Istirahat'].filter(
+    (name) => !button(name).props.accessibilityState?.disabled,
+  );
+
+// The stand-in screens have no back button; go back through the stand-in's navigation.
+function goBack(from: string) {
+  const [stand] = screen.UNSAFE_root.findAll(
+    (n: { props: Record<string, any> }) =>
+      n.props.route?.name === from && typeof n.props.navigation?.goBack === 'function',
+  );
+  act(() => stand.props.navigation.goBack());
+}
+
+function pull() {
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  return act(async () => {
+    await scroll.props.refreshControl.props.onRefresh();
+  });
+}
+
+describe('first show', () => {
+  it('loads the face policy and today once, reads the position and offers the selfie with liveness', async () => {
+    await show();
+    expect(server.requests.map((r) => r.path).sort()).toEqual(['/v1/me/attendance', '/v1/me/face']);
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(Location.getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: Location.Accuracy.High,
+    });
+    expect(screen.getByText('kamera:liveness')).toBeTruthy();
+    expect(screen.getByText('Selfie menjadi bukti kehadiran Anda (disarankan).')).toBeTruthy();
+    expect(screen.queryByText('Wajah Belum Terdaftar')).toBeNull();
+    expect(screen.getAllByText('–')).toHaveLength(3);
+  });
+
+  it.each([
+    ['no record for today', [{ work_date: '2000-01-01', clock_in: '08:00' }], ['Masuk']],
+    [
+      'clocked in',
+      [today({ clock_in: '08:01:00' })],
+      ['Pulang', 'Mulai Istirahat', 'Selesai Istirahat'],
+    ],
+    ['clocked in and out', [today({ clock_in: '08:01', clock_out: '17:00' })], []],
+    ['hostile fields', [null, today({ clock_in: { at: 1 }, clock_out: [], status: 7 })], ['Masuk']],
+  ])('enables the buttons by today’s record: %s', async (_name, rows, expected) => {
+    server.on('GET', '/v1/me/attendance', { body: { data: rows } });
+    await show();
+    expect(enabled()).toEqual(expected);
+  });
+
+  it('shows today’s times and status', async () => {
+    server.on('GET', '/v1/me/attendance', {
+      body: [today({ clock_in: '2024-06-09T07:55:00', clock_out: null, status: 'LATE' })],
+    });
+    await show();
+    expect(screen.getByText('07:55')).toBeTruthy();
+    expect(screen.getByText('Terlambat')).toBeTruthy();
+    expect(screen.getAllByText('–')).toHaveLength(1);
+  });
+});
+
+describe('refreshing', () => {
+  it('refreshes policy and attendance on return to the screen, without reading the position', async () => {
+    await show();
+    press('Riwayat Kehadiran');
+    expect(await screen.findByText('route:Riwayat')).toBeTruthy();
+    expect(server.requests).toHaveLength(2);
+    goBack('Riwayat');
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+    expect(server.count('GET', '/v1/me/face')).toBe(2);
+    expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes attendance and policy and reads the position again on pull', async () => {
+    await show();
+    server.on('GET', '/v1/me/attendance', { body: [today({ clock_in: '08:00' })] });
+    await pull();
+    await screen.findByText('08:00');
+    expect(server.count('GET', '/v1/me/face')).toBe(2);
+    expect(server.count('GET', '/v1/me/attendance')).toBe(2);
+    expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the last attendance when a reload fails, without a message', async () => {
+    server.on('GET', '/v1/me/attendance', { body: [today({ clock_in: '08:00' })] });
+    await show();
+    server.on('GET', '/v1/me/attendance', 'network');
+    await pull();
+    expect(screen.getByText('08:00')).toBeTruthy();
+    expect(enabled()).toEqual(['Pulang', 'Mulai Istirahat', 'Selesai Istirahat']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('location', () => {
+  it.each([
+    [
+      'denied',
+      () =>
+        jest
+          .mocked(Location.requestForegroundPermissionsAsync)
+          .mockResolvedValueOnce({ status: 'denied' } as never),
+      'Izin lokasi ditolak. Aktifkan izin lokasi untuk absen.',
+    ],
+    [
+      'failed',
+      () => jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('off')),
+      'Gagal mendapatkan lokasi. Coba muat ulang.',
+    ],
+  ])('when %s, says so and sends the check-in without position', async (_name, arrange, text) => {
+    arrange();
+    renderScreen(AbsenScreen, { routes: ROUTES });
+    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    press('Masuk');
+    await screen.findByRole('alert');
+    expect(checkins()).toEqual([{ log_type: 'IN', device_info: DEVICE }]);
+  });
+
+  it('warns about a mocked position and sends the flag; accuracy 0 is sent but not shown', async () => {
+    jest.mocked(Location.getCurrentPositionAsync).mockResolvedValueOnce({
+      coords: { latitude: 1.5, longitude: 2.5, accuracy: 0, mocked: true },
+      timestamp: 0,
+    } as never);
+    renderScreen(AbsenScreen, { routes: ROUTES });
+    expect(await screen.findByText('Lokasi didapat')).toBeTruthy();
+    expect(screen.getByText('⚠️ Lokasi terdeteksi dari aplikasi Fake GPS.')).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    press('Masuk');
+    await waitFor(() => expect(checkins()).toHaveLength(1));
+    expect(checkins()[0]).toEqual({
+      log_type: 'IN',
+      device_info: DEVICE,
+      lat: 1.5,
+      lng: 2.5,
+      accuracy_m: 0,
+      mock_location: true,
+    });
+  });
+
+  it('sends no position while a new reading is under way, never the old one', async () => {
+    await show();
+    let answer!: (v: unknown) => void;
+    jest
+      .mocked(Location.getCurrentPositionAsync)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never);
+    press('Muat Ulang');
+    expect(await screen.findByText('Mencari lokasi GPS…')).toBeTruthy();
+    press('Masuk');
+    await screen.findByRole('alert');
+    expect(checkins()).toEqual([{ log_type: 'IN', device_info: DEVICE }]);
+    await act(async () => answer({ coords: { latitude: 3, longitude: 4, accuracy: 7 } }));
+    expect(screen.getByText('Lokasi didapat (±7 m)')).toBeTruthy();
+  });
+});
+
+describe('sending a check-in', () => {
+  it('uploads the selfie first, posts the body, shows the banner and clears photo and note', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1717900000000);
+    await show();
+    const append = jest.spyOn(FormData.prototype, 'append');
+    server.on('GET', '/v1/me/attendance', { body: [today({ clock_in: '08:00' })] });
+    press('Selfie lolos');
+    fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), '  kunjungan klien ');
+    press('Masuk');
+    expect(
+      await screen.findByText('Absen berhasil dicatat. Masuk · Kantor Pusat · wajah cocok 87%'),
+    ).toBeTruthy();
+    expect(server.requests.slice(2).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /v1/files',
+      'POST /v1/me/checkin',
+      'GET /v1/me/attendance',
+    ]);
+    expect(append).toHaveBeenCalledWith('file', {
+      uri: 'file:///selfie-live.jpg',
+      name: 'checkin-1717900000000.jpg',
+      type: 'image/jpeg',
+    });
+    expect(checkins()).toEqual([
+      {
+        log_type: 'IN',
+        device_info: DEVICE,
+        note: 'kunjungan klien',
+        ...POSITION,
+        photo_file_id: 'file-9',
+        liveness_passed: true,
+      },
+    ]);
+    expect(screen.getByText('kamera:liveness')).toBeTruthy();
+    expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('');
+    await waitFor(() =>
+      expect(enabled()).toEqual(['Pulang', 'Mulai Istirahat', 'Selesai Istirahat']),
+    );
+    now.mockRestore();
+    append.mockRestore();
+  });
+
+  it.each<[string, string[], FakeAnswer, Record<string, unknown>]>([
+    ['no photo', [], { body: { id: 1 } }, {}],
+    [
+      'shutter photo',
+      ['Selfie shutter'],
+      { body: { id: 4 } },
+      { photo_file_id: 4, liveness_passed: false },
+    ],
+    [
+      'upload without id',
+      ['Selfie lolos'],
+      { body: { data: { url: '/f/1' } } },
+      { liveness_passed: true },
+    ],
+    ['retaken photo', ['Selfie lolos', 'Selfie ulang'], { body: { id: 4 } }, {}],
+    [
+      'passed, then a shutter photo',
+      ['Selfie lolos', 'Selfie shutter'],
+      { body: { id: 5 } },
+      { photo_file_id: 5, liveness_passed: false },
+    ],
+  ])('body with %s', async (_name, shots, upload, photoFields) => {
+    server.on('POST', '/v1/files', upload);
+    await show();
+    shots.forEach(press);
+    press('Masuk');
+    await screen.findByText(/Absen berhasil dicatat/);
+    expect(checkins()).toEqual([
+      { log_type: 'IN', device_info: DEVICE, ...POSITION, ...photoFields },
+    ]);
+    expect(server.count('POST', '/v1/files')).toBe(
+      shots.at(-1) === 'Selfie ulang' || !shots.length ? 0 : 1,
+    );
+  });
+
+  it('adds the embedding when the embedder makes one', async () => {
+    jest.mocked(isAvailable).mockReturnValueOnce(true);
+    jest.mocked(embed).mockResolvedValueOnce(Float32Array.from([0.5, -0.25]));
+    await show();
+    press('Selfie shutter');
+    press('Masuk');
+    await screen.findByText(/Absen berhasil dicatat/);
+    expect(embed).toHaveBeenCalledWith('file:///selfie-manual.jpg');
+    expect(checkins()[0]).toMatchObject({ liveness_passed: false, face_embedding: [0.5, -0.25] });
+  });
+
+  it('sends once per press, with every button disabled until the answer', async () => {
+    server.on('GET', '/v1/me/attendance', { body: [today({ clock_in: '08:00' })] });
+    await show();
+    server.hold('POST', '/v1/me/checkin');
+    press('Mulai Istirahat');
+    press('Mulai Istirahat');
+    press('Selesai Istirahat');
+    await waitFor(() => expect(server.held).toHaveLength(1));
+    expect(enabled()).toEqual([]);
+    expect(button('Mulai Istirahat').props.accessibilityState).toMatchObject({ busy: true });
+    expect(button('Pulang').props.accessibilityState).toMatchObject({ busy: false });
+    await act(async () => server.held[0].release({ body: {} }));
+    expect(await screen.findByText('Absen berhasil dicatat. Mulai Istirahat')).toBeTruthy();
+    expect(checkins()).toEqual([{ log_type: 'BREAK_IN', device_info: DEVICE, ...POSITION }]);
+    expect(enabled()).toEqual(['Pulang', 'Mulai Istirahat', 'Selesai Istirahat']);
+  });
+
+  it('stops at a failed upload and keeps photo and note for another try', async () => {
+    await show();
+    server.once('POST', '/v1/files', 'network');
+    press('Selfie lolos');
+    fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), 'klien');
+    press('Masuk');
+    expect(
+      await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.'),
+    ).toBeTruthy();
+    expect(checkins()).toEqual([]);
+    expect(screen.getByText('foto:file:///selfie-live.jpg')).toBeTruthy();
+    expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('klien');
+    expect(enabled()).toEqual(['Masuk']);
+
+    press('Masuk');
+    await screen.findByText(/Absen berhasil dicatat/);
+    expect(screen.queryByRole('alert', { name: /Tidak dapat terhubung/ })).toBeNull();
+    expect(checkins()).toEqual([
+      {
+        log_type: 'IN',
+        device_info: DEVICE,
+        note: 'klien',
+        ...POSITION,
+        photo_file_id: 'file-9',
+        liveness_passed: true,
+      },
+    ]);
+  });
+
+  it.each([
+    ['outside_geofence', 'Di luar radius kantor. Mendekatlah ke lokasi kerja Anda lalu coba lagi.'],
+    [
+      'mock_location_rejected',
+      'Fake GPS terdeteksi. Matikan aplikasi lokasi palsu lalu coba lagi.',
+    ],
+    [
+      'face_mismatch',
+      'Wajah tidak cocok dengan data terdaftar. Coba lagi dengan pencahayaan yang lebih baik.',
+    ],
+    ['shift_closed', 'Shift sudah ditutup.'],
+  ])('shows the refusal %s through the catalogue and keeps the photo', async (code, text) => {
+    server.on('POST', '/v1/me/checkin', {
+      status: 422,
+      body: { error: { code, message: 'Shift sudah ditutup.' } },
+    });
+    await show();
+    press('Selfie lolos');
+    press('Masuk');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('foto:file:///selfie-live.jpg')).toBeTruthy();
+    expect(screen.queryByText('Wajah Belum Terdaftar')).toBeNull();
+  });
+
+  it('replaces the success banner by the next attempt’s outcome', async () => {
+    await show();
+    press('Masuk');
+    await screen.findByText(/Absen berhasil dicatat/);
+    server.on('POST', '/v1/me/checkin', {
+      status: 422,
+      body: { error: { code: 'outside_geofence' } },
+    });
+    press('Masuk');
+    await screen.findByText(
+      'Di luar radius kantor. Mendekatlah ke lokasi kerja Anda lalu coba lagi.',
+    );
+    expect(screen.queryByText(/Absen berhasil dicatat/)).toBeNull();
+  });
+});
+
+describe('face enrollment', () => {
+  it('blocks every button without a request when a required face is missing', async () => {
+    server.on('GET', '/v1/me/face', { body: { available: true, enrolled: false, required: true } });
+    server.on('GET', '/v1/me/attendance', { body: [today({ clock_in: '08:00' })] });
+    await show();
+    expect(screen.getByText(/MEWAJIBKAN verifikasi wajah/)).toBeTruthy();
+    for (const name of ['Pulang', 'Mulai Istirahat', 'Selesai Istirahat']) {
+      press(name);
+      expect(within(screen.getByRole('alert')).getByText(ENROLL_FIRST)).toBeTruthy();
+      expect(button(name).props.accessibilityState).toMatchObject({ busy: false });
+    }
+    expect(server.requests).toHaveLength(2);
+    press('Daftarkan Wajah Sekarang');
+    expect(await screen.findByText('route:Profil {"screen":"Wajah"}')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'not required',
+      { available: true, enrolled: false, required: false },
+      'Perusahaan Anda mengaktifkan verifikasi wajah. Daftarkan wajah Anda agar absen lebih aman.',
+      'kamera:liveness',
+    ],
+    ['switched off', { available: false, enrolled: false, required: true }, null, 'kamera:manual'],
+    ['required without availability', { enrolled: false, required: true }, null, 'kamera:liveness'],
+    ['policy unreadable', 'network', null, 'kamera:liveness'],
+  ])('%s: card and camera follow, and check-ins are sent', async (_name, policy, card, camera) => {
+    server.on('GET', '/v1/me/face', policy === 'network' ? 'network' : { body: policy });
+    await show();
+    if (card) expect(screen.getByText(card)).toBeTruthy();
+    else expect(screen.queryByText('Wajah Belum Terdaftar')).toBeNull();
+    expect(screen.getByText(camera)).toBeTruthy();
+    press('Masuk');
+    await screen.findByText(/Absen berhasil dicatat/);
+  });
+
+  it.each([
+    [
+      false,
+      'Perusahaan Anda mengaktifkan verifikasi wajah. Daftarkan wajah Anda agar absen lebih aman.',
+    ],
+    [
+      true,
+      'Perusahaan Anda MEWAJIBKAN verifikasi wajah saat absen. Daftarkan wajah Anda terlebih dahulu (sekali saja).',
+    ],
+  ])(
+    'shows the card after a face_required refusal (required %s) until the next send',
+    async (required, text) => {
+      server.on('GET', '/v1/me/face', { body: { available: true, enrolled: true, required } });
+      server.once('POST', '/v1/me/checkin', {
+        status: 403,
+        body: { error: { code: 'face_required' } },
+      });
+      await show();
+      press('Masuk');
+      expect(
+        await screen.findByText(
+          'Verifikasi wajah diperlukan. Daftarkan wajah Anda terlebih dahulu di menu Profil › Daftarkan Wajah.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      press('Masuk');
+      await screen.findByText(/Absen berhasil dicatat/);
+      expect(screen.queryByText('Wajah Belum Terdaftar')).toBeNull();
+    },
+  );
+});
+
+it.each([
+  ['Koreksi / Izin Kehadiran', 'route:Koreksi'],
+  ['Jadwal Shift', 'route:Jadwal'],
+])('the row %s opens its screen', async (row, shown) => {
+  await show();
+  press(row);
+  expect(await screen.findByText(shown)).toBeTruthy();
+});

@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+
+import { post, uploadFile } from '../../api/client';
+import { embed, isAvailable } from '../../face/embedder';
+import type { CaptureMeta, SelfiePhoto } from '../../face/SelfieCapture';
+import { asRecord, asText } from '../../ui/fields';
+import { errText } from '../../ui/kit';
+import {
+  ENROLL_FIRST,
+  checkinBody,
+  successText,
+  type LocationState,
+  type LogType,
+} from './checkinState';
+import { deviceInfo } from './deviceInfo';
+
+type Options = {
+  location: LocationState;
+  /** A required face is not enrolled: refuse on the phone. */
+  blocked: boolean;
+  /** Called after a successful check-in (today's attendance loads again). */
+  onDone: () => void;
+};
+
+/**
+ * The check-in form: the selfie, the note and the sending of one check-in at a
+ * time. The photo and note survive every failure; only a success clears them.
+ */
+export function useCheckin({ location, blocked, onDone }: Options) {
+  const [photo, setPhoto] = useState<SelfiePhoto | null>(null);
+  const [livenessPassed, setLivenessPassed] = useState(false);
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState<LogType | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [faceRequiredByServer, setFaceRequiredByServer] = useState(false);
+  // Set before the first await, so a second tap in the same frame sends nothing.
+  const sending = useRef(false);
+
+  const onPhoto = (next: SelfiePhoto | null, meta: CaptureMeta | null | undefined) => {
+    setPhoto(next);
+    setLivenessPassed(next !== null && next !== undefined && meta?.liveness_passed === true);
+  };
+
+  const submit = async (logType: LogType) => {
+    if (sending.current) return;
+    if (blocked) {
+      setError(ENROLL_FIRST);
+      return;
+    }
+    sending.current = true;
+    setBusy(logType);
+    setError(null);
+    setSuccess(null);
+    setFaceRequiredByServer(false);
+    // The position as held now; a reading that finishes meanwhile is not mixed in.
+    const held = location;
+    try {
+      let upload: unknown;
+      let embedding: ArrayLike<number> | null = null;
+      if (photo) {
+        const uri = asText(photo.uri);
+        upload = await uploadFile(uri, { name: `checkin-${Date.now()}.jpg`, type: 'image/jpeg' });
+        if (isAvailable()) embedding = await embed(uri);
+      }
+      const body = checkinBody({
+        logType,
+        deviceInfo: deviceInfo(),
+        note,
+        location: held,
+        photo,
+        upload,
+        livenessPassed,
+        embedding,
+      });
+      const answer = await post('/v1/me/checkin', body);
+      setSuccess(successText(answer, logType));
+      setPhoto(null);
+      setLivenessPassed(false);
+      setNote('');
+      onDone();
+    } catch (e) {
+      if (asRecord(e).code === 'face_required') setFaceRequiredByServer(true);
+      setError(errText(e));
+    } finally {
+      sending.current = false;
+      setBusy(null);
+    }
+  };
+
+  return {
+    photo,
+    onPhoto,
+    note,
+    setNote,
+    busy,
+    success,
+    error,
+    faceRequiredByServer,
+    submit,
+  };
+}
