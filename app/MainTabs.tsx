@@ -5,7 +5,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { registerPushToken } from '../api/push';
 import { BerandaScreen } from '../screens/home/BerandaScreen';
 import { t } from '../ui/i18n';
-import { colors, font } from '../ui/theme';
+import { colors, font, sp } from '../ui/theme';
 import { useBadge } from './contexts';
 import type { MainTabParamList } from './navigationTypes';
 import {
@@ -68,7 +68,9 @@ export function MainTabs() {
         tabBarActiveTintColor: colors.teal,
         tabBarInactiveTintColor: colors.muted,
         tabBarLabelStyle: { fontSize: font.tiny, fontWeight: '600' },
-        tabBarStyle: { backgroundColor: colors.paper, borderTopColor: colors.line },
+        // The default bar leaves a label line of 10, too little for 11 with
+        // descenders ("Pengajuan"); a slightly taller bar keeps it whole.
+        tabBarStyle: { backgroundColor: colors.paper, borderTopColor: colors.line, height: sp(14) },
         tabBarIcon: ({ focused, color, size }) => (
           <Ionicons name={GLYPHS[route.name][focused ? 0 : 1]} size={size} color={color} />
         ),
