@@ -1,6 +1,13 @@
-import { Text } from 'react-native';
+import { Screen } from '../../ui/kit';
+import { MfaSection } from './components/MfaSection';
+import { PasswordSection } from './components/PasswordSection';
 
-// Stand-in until this screen is built.
+/** Two independent tasks: the one-time code and the password. */
 export function KeamananScreen() {
-  return <Text>KeamananScreen</Text>;
+  return (
+    <Screen>
+      <MfaSection />
+      <PasswordSection />
+    </Screen>
+  );
 }

@@ -1,0 +1,164 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { post } from '../../../api/client';
+import { Banner, Button, Card, Field, SectionTitle, errText } from '../../../ui/kit';
+import { colors, font, radius, sp, tint } from '../../../ui/theme';
+import {
+  MSG_CODE_WRONG,
+  MSG_MFA_ON,
+  codeRule,
+  filterCode,
+  readEnrolment,
+  type Enrolment,
+} from '../security';
+
+/** Switching the one-time code on, or setting it up anew. */
+export function MfaSection() {
+  const [enrolment, setEnrolment] = useState<Enrolment | null>(null);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+
+  // The secret never outlives the screen being in view, nor arrives after it.
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+        setEnrolment(null);
+        setCode('');
+      };
+    }, []),
+  );
+
+  const run = async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const startEnroll = () =>
+    run(async () => {
+      setError(null);
+      setSuccess(null);
+      try {
+        const answer = readEnrolment(await post('/v1/mfa/enroll'));
+        if (focused.current) setEnrolment(answer);
+      } catch (failure) {
+        setError(errText(failure));
+      }
+    });
+
+  const verify = () => {
+    if (busyRef.current) return;
+    const refusal = codeRule(code);
+    if (refusal) {
+      setError(refusal);
+      return;
+    }
+    return run(async () => {
+      setError(null);
+      try {
+        await post('/v1/mfa/verify', { code: code.trim() });
+        setSuccess(MSG_MFA_ON);
+        setEnrolment(null);
+        setCode('');
+      } catch {
+        // Whatever went wrong, the user's next step is another code.
+        setError(MSG_CODE_WRONG);
+      }
+    });
+  };
+
+  return (
+    <>
+      <SectionTitle>Autentikasi Dua Faktor (MFA)</SectionTitle>
+      <Card>
+        {success ? <Banner tone="ok" text={success} /> : null}
+        {error ? <Banner text={error} /> : null}
+        {enrolment ? (
+          <>
+            <Text style={styles.text}>
+              1. Tambahkan akun di aplikasi authenticator Anda dengan secret berikut (atau tempel
+              otpauth URI):
+            </Text>
+            <View style={styles.secretBox}>
+              <Text selectable style={styles.secret} accessibilityLabel="Secret MFA">
+                {enrolment.secret}
+              </Text>
+              {enrolment.uri ? (
+                <Text selectable numberOfLines={3} style={styles.uri}>
+                  {enrolment.uri}
+                </Text>
+              ) : null}
+            </View>
+            <Text style={styles.text}>2. Masukkan 6 digit kode yang muncul untuk konfirmasi:</Text>
+            <Field
+              accessibilityLabel="Kode MFA"
+              value={code}
+              onChangeText={(text) => setCode(filterCode(text))}
+              placeholder="000000"
+              keyboardType="number-pad"
+              maxLength={6}
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              inputStyle={styles.code}
+            />
+            <Button title="Verifikasi" onPress={() => void verify()} loading={busy} />
+          </>
+        ) : (
+          <>
+            <Text style={styles.text}>
+              Lindungi akun Anda dengan kode sekali pakai dari aplikasi authenticator (Google
+              Authenticator, Authy, 1Password, dll).
+            </Text>
+            <Button
+              title="Aktifkan / Setel Ulang MFA"
+              icon="shield-checkmark-outline"
+              onPress={() => void startEnroll()}
+              loading={busy}
+            />
+          </>
+        )}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    color: colors.ink,
+    fontSize: font.small,
+    lineHeight: font.small + 6,
+    marginBottom: sp(3),
+  },
+  secretBox: {
+    backgroundColor: tint(colors.teal, 0.07),
+    borderColor: tint(colors.teal, 0.3),
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: sp(3),
+    marginBottom: sp(3),
+    gap: sp(2),
+  },
+  secret: {
+    color: colors.teal,
+    fontSize: font.h2,
+    fontWeight: '700',
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  uri: { color: colors.muted, fontSize: font.tiny + 1, textAlign: 'center' },
+  code: { textAlign: 'center', fontSize: 22, fontWeight: '700', letterSpacing: 8 },
+});
