@@ -116,3 +116,19 @@ export async function signIn(page: Page, demo: Demo, account: Account) {
   }
   await expect(home).toBeVisible();
 }
+
+/** The tab bar's entry, found by its title. */
+export const tab = (page: Page, title: 'Beranda' | 'Absensi' | 'Pengajuan' | 'Inbox' | 'Profil') =>
+  page.getByRole('tab', { name: new RegExp(`${title}$`) });
+
+/** The inbox tab's name with its badge: "… 3 Inbox", or no number at all. */
+export const inboxBadge = (count: number) =>
+  count > 0 ? new RegExp(`\\b${count} Inbox$`) : /^\D*Inbox$/;
+
+/** Signs out from the profile tab, answering the browser's confirmation. */
+export async function signOut(page: Page) {
+  await tab(page, 'Profil').click();
+  page.once('dialog', (dialog) => dialog.accept());
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByLabel('Kata Sandi')).toBeVisible();
+}

@@ -69,6 +69,8 @@ async function main() {
   try {
     console.log(`e2e: membangun aplikasi web untuk ${origin} …`);
     await buildWeb(origin, webRoot, { quiet: true });
+    // The screenshots show the latest run only.
+    rmSync(join(__dirname, 'screenshots'), { recursive: true, force: true });
     const report = join(tmpdir(), `pelko-e2e-report-${process.pid}.json`);
     const code = await runPlaywright({
       ...process.env,
