@@ -10,7 +10,6 @@ import { Banner, Button, Card, Field, Screen } from '../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../ui/theme';
 import {
   asksForCode,
-  CODE_LENGTH,
   cleanServerUrl,
   filterCode,
   loginFailureText,
@@ -94,7 +93,8 @@ export function LoginScreen() {
               value={code}
               onChangeText={(text) => setCode(filterCode(text))}
               keyboardType="number-pad"
-              maxLength={CODE_LENGTH}
+              // No maxLength: the platform would cut pasted text such as
+              // "12 34 56" to six characters before the filter keeps its digits.
               autoComplete="one-time-code"
               editable={!busy}
               onSubmitEditing={submit}
