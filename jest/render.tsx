@@ -74,14 +74,14 @@ export function Providers({
   );
 }
 
-/**
- * Renders `Screen` as the first route of a stack. Returns RNTL's result plus
- * the auth and badge values handed down, and `rerenderWith` to change them.
- */
-export function renderScreen(Screen: ComponentType<any>, options: ScreenOptions = {}) {
-  const values = makeAuth(options);
-  const tree = (v: ReturnType<typeof makeAuth>) => (
-    <Providers values={v}>
+/** The element `renderScreen` draws: `Screen` as the first route of a stack. */
+export function screenTree(
+  Screen: ComponentType<any>,
+  options: ScreenOptions = {},
+  values: ReturnType<typeof makeAuth> = makeAuth(options),
+) {
+  return (
+    <Providers values={values}>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="UnderTest" component={Screen} initialParams={options.params} />
@@ -92,6 +92,15 @@ export function renderScreen(Screen: ComponentType<any>, options: ScreenOptions 
       </NavigationContainer>
     </Providers>
   );
+}
+
+/**
+ * Renders `Screen` as the first route of a stack. Returns RNTL's result plus
+ * the auth and badge values handed down, and `rerenderWith` to change them.
+ */
+export function renderScreen(Screen: ComponentType<any>, options: ScreenOptions = {}) {
+  const values = makeAuth(options);
+  const tree = (v: ReturnType<typeof makeAuth>) => screenTree(Screen, options, v);
   const result = render(tree(values));
   return {
     ...result,
