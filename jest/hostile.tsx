@@ -4,7 +4,7 @@
 // status code. A run passes when nothing throws, the error screen never
 // appears and React logs no error.
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import { ErrorBoundary } from '../app/ErrorBoundary';

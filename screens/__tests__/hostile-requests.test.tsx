@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { assertSurvives, hostileRecord, RUNS } from '../../jest/hostile';
 import { screenTree } from '../../jest/render';
