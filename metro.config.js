@@ -1,0 +1,10 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The build configuration (with the server address) is inlined into the
+// bundle at transform time; keep one cache per address so a build never
+// ships the address of an earlier one.
+config.cacheVersion = `api:${process.env.PELKO_API_URL ?? ''}`;
+
+module.exports = config;
