@@ -1,5 +1,7 @@
 // The framework's floor: the same navigation, safe-area and icon packages as
-// the app, one tab navigator and one stack with a text screen.
+// the app, one tab navigator and one stack with a text screen. The navigator
+// has as many tabs as the app's, so the tab bar costs the same and the heap
+// can be read after tab switches on both.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
@@ -10,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
+const MORE_TABS = ['Two', 'Three', 'Four', 'Five'];
 
 function TextScreen() {
   return (
@@ -40,6 +43,18 @@ export function App() {
               tabBarIcon: ({ color, size }) => <Ionicons name="home" color={color} size={size} />,
             }}
           />
+          {MORE_TABS.map((name) => (
+            <Tabs.Screen
+              key={name}
+              name={name}
+              component={TextScreen}
+              options={{
+                tabBarIcon: ({ color, size }) => (
+                  <Ionicons name="ellipse-outline" color={color} size={size} />
+                ),
+              }}
+            />
+          ))}
         </Tabs.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

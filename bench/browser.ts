@@ -1,0 +1,152 @@
+// Headless Chromium for the timings, request counts and heap readings.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // A generated camera picture for the selfie, granted without a prompt.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+export function launch(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A state of the page whose first appearance is timed: a field ready for typing, or texts shown. */
+export type Condition = {
+  name: string;
+  /** Only watched once this mark exists (e.g. "press"). */
+  after?: string;
+  /** An input with this accessible label, visible, enabled and writable. */
+  input?: string;
+  /** Texts that must all be on the page (in any case). */
+  texts?: string[];
+  /** Texts that must all be gone. */
+  absent?: string[];
+};
+
+// Runs in the page before its own scripts: stamps performance.now() (time
+// since navigation) when each condition first holds, checked on every DOM
+// change, and when a pointer goes down. Plain JS text, because the TS
+// transpiler wraps named functions in a helper the page does not have.
+const PROBE = `(conditions) => {
+  const marks = {};
+  window.__bench = { marks };
+  const holds = (c) => {
+    if (c.input) {
+      const el = document.querySelector('input[aria-label="' + c.input + '"]');
+      if (!el || el.disabled || el.readOnly) return false;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+    }
+    if (c.texts || c.absent) {
+      // Case-blind: section titles are drawn in capitals.
+      const text = ((document.body && document.body.textContent) || '').toLowerCase();
+      const has = (s) => text.includes(s.toLowerCase());
+      if (c.texts && !c.texts.every(has)) return false;
+      if (c.absent && c.absent.some(has)) return false;
+    }
+    return true;
+  };
+  const check = () => {
+    const now = performance.now();
+    for (const c of conditions) {
+      if (marks[c.name] !== undefined) continue;
+      if (c.after && marks[c.after] === undefined) continue;
+      if (holds(c)) marks[c.name] = now;
+    }
+  };
+  addEventListener('pointerdown', () => (marks.press = performance.now()), true);
+  new MutationObserver(check).observe(document, {
+    subtree: true, childList: true, attributes: true, characterData: true,
+  });
+}`;
+
+export async function newContext(
+  browser: Browser,
+  conditions: Condition[],
+  options: { geolocation?: { latitude: number; longitude: number; accuracy: number } } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+    ...(options.geolocation
+      ? { geolocation: options.geolocation, permissions: ['geolocation', 'camera'] }
+      : {}),
+  });
+  await context.addInitScript({ content: `(${PROBE})(${JSON.stringify(conditions)});` });
+  return context;
+}
+
+/** Waits for a mark and returns it (ms since navigation), or null after `timeout`. */
+export async function markOf(page: Page, name: string, timeout = 20_000): Promise<number | null> {
+  try {
+    const handle = await page.waitForFunction(
+      (n) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[n],
+      name,
+      { timeout, polling: 50 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch {
+    return null;
+  }
+}
+
+export async function clearMarks(page: Page, names: string[]) {
+  await page.evaluate((ns) => {
+    const { marks } = (window as unknown as { __bench: { marks: Record<string, number> } }).__bench;
+    for (const n of ns) delete marks[n];
+  }, names);
+}
+
+/**
+ * Tracks the page's API requests so a flow can wait until they have all
+ * answered and none has started for `quietMs`.
+ */
+export function apiTraffic(page: Page) {
+  let inFlight = 0;
+  let last = Date.now();
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/v1/');
+  page.on('request', (r) => {
+    if (!isApi(r.url())) return;
+    inFlight += 1;
+    last = Date.now();
+  });
+  const done = (r: { url(): string }) => {
+    if (!isApi(r.url())) return;
+    inFlight = Math.max(0, inFlight - 1);
+    last = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async quiet(quietMs = 1000, timeout = 15_000): Promise<boolean> {
+      const until = Date.now() + timeout;
+      while (Date.now() < until) {
+        if (inFlight === 0 && Date.now() - last >= quietMs) return true;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return false;
+    },
+  };
+}
+
+/** JS heap in use after a full collection, through the DevTools protocol. */
+export async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}

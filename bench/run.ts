@@ -1,0 +1,448 @@
+// `npm run bench`: our app against the framework's floor (bench/baseline),
+// measured side by side in one run and printed as one table. It only prints:
+// machine noise must never fail CI, so it exits 0 unless it could not run.
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEMO_ACCOUNTS, OFFICES } from '../devserver/data';
+import { buildServer } from '../devserver/server';
+import { findChromium } from '../e2e/chromium';
+import {
+  apiTraffic,
+  clearMarks,
+  heapAfterGc,
+  launch,
+  markOf,
+  newContext,
+  type Condition,
+} from './browser';
+import {
+  androidBundleBytes,
+  exportApp,
+  REPO,
+  webComposition,
+  webSizes,
+  type WebSizes,
+} from './build';
+import { checkInMinimum, diffFlow, FLOWS, type Counts, type FlowDiff, type FlowId } from './flows';
+import { printReport, type Report } from './report';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const HEAP_RUNS = Math.max(5, Number(process.env.BENCH_HEAP_RUNS) || 5);
+const BASELINE = join(REPO, 'bench', 'baseline');
+// The demo server's hashing is not the app's cost; a light one keeps it out of the timings.
+const SCRYPT = { N: 1024, r: 8, p: 1 };
+const ACCOUNT = DEMO_ACCOUNTS.find((a) => a.id === 2)!;
+// Inside the demo head office's geofence.
+const OFFICE = { latitude: OFFICES[0].lat, longitude: OFFICES[0].lng, accuracy: 12 };
+const TABS = ['Beranda', 'Absensi', 'Pengajuan', 'Inbox', 'Profil'] as const;
+const BASELINE_TABS = ['Home', 'Two', 'Three', 'Four', 'Five'] as const;
+const BASELINE_READY: Condition = { name: 'first', texts: ['Baseline ready'] };
+
+function log(line: string) {
+  process.stderr.write(`[bench] ${line}\n`);
+}
+
+async function testApi(origin: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(origin + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+  return res.json() as Promise<Record<string, unknown>>;
+}
+
+const resetCounts = (origin: string) => testApi(origin, 'DELETE', '/__test/requests');
+const readCounts = async (origin: string) =>
+  ((await testApi(origin, 'GET', '/__test/requests')).counts ?? {}) as Counts;
+
+/** The signed-in employee's name as the home greeting shows it. */
+async function displayName(origin: string): Promise<string> {
+  const login = await testApi(origin, 'POST', '/v1/auth/login', {
+    email: ACCOUNT.email,
+    password: ACCOUNT.password,
+  });
+  const token = String(login.access_token ?? (login.data as Record<string, unknown>)?.access_token);
+  const res = await fetch(`${origin}/v1/me`, { headers: { authorization: `Bearer ${token}` } });
+  const body = (await res.json()) as { data?: Record<string, unknown> };
+  const me = body.data ?? {};
+  for (const key of ['display_name', 'name', 'employee_name', 'legal_name']) {
+    if (typeof me[key] === 'string' && me[key]) return me[key] as string;
+  }
+  throw new Error('the demo account has no name');
+}
+
+type Built = { androidBytes: number | null; web: WebSizes | null };
+
+/** Both apps for both platforms, side by side; the web builds go where the servers serve them. */
+async function buildAll(work: string, origin: string, webDirs: { ours: string; base: string }) {
+  log('building both apps for android and web (expo export)…');
+  const env = { PELKO_API_URL: origin };
+  const oursAndroid = join(work, 'ours-android');
+  const baseAndroid = join(work, 'base-android');
+  const tmp = (name: string) => join(work, 'tmp', name);
+  const results = await Promise.allSettled([
+    exportApp(REPO, 'android', oursAndroid, tmp('ours-android'), env),
+    exportApp(BASELINE, 'android', baseAndroid, tmp('base-android')),
+    exportApp(REPO, 'web', webDirs.ours, tmp('ours-web'), env),
+    exportApp(BASELINE, 'web', webDirs.base, tmp('base-web')),
+  ]);
+  const errors: string[] = [];
+  const ok = (i: number) => {
+    const r = results[i];
+    if (r.status === 'fulfilled') return true;
+    errors.push(String(r.reason instanceof Error ? r.reason.message : r.reason));
+    return false;
+  };
+  const ours: Built = {
+    androidBytes: ok(0) ? androidBundleBytes(oursAndroid) : null,
+    web: ok(2) ? webSizes(webDirs.ours) : null,
+  };
+  const base: Built = {
+    androidBytes: ok(1) ? androidBundleBytes(baseAndroid) : null,
+    web: ok(3) ? webSizes(webDirs.base) : null,
+  };
+  return { ours, base, errors };
+}
+
+type OursRun = {
+  coldStartMs: number | null;
+  signInMs: number | null;
+  flows: Partial<Record<FlowId, FlowDiff>>;
+  notes: string[];
+};
+
+const SIGN_IN_READY: Condition = { name: 'signin', input: 'Email' };
+
+function homeReady(name: string, mark: string, after?: string): Condition {
+  // The loader's sections and the profile's name are on screen, nothing is loading.
+  return { name: mark, after, texts: ['Menu Cepat', 'Pengumuman', name], absent: ['Memuat…'] };
+}
+
+async function tabSelected(page: Page, label: string) {
+  await page.waitForFunction(
+    (l) =>
+      Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]')).some((e) =>
+        (e.textContent ?? '').includes(l),
+      ),
+    label,
+    { timeout: 10_000 },
+  );
+}
+
+async function openTab(page: Page, label: string) {
+  // The badge's count is part of the Inbox tab's name, so the label is matched inside it.
+  await page.getByRole('tab', { name: label }).click({ timeout: 10_000 });
+  await tabSelected(page, label);
+}
+
+async function signIn(page: Page) {
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(ACCOUNT.email);
+  await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill(ACCOUNT.password);
+  await clearMarks(page, ['press', 'home']);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click({ timeout: 10_000 });
+}
+
+const flowMinimum = (id: FlowId) => FLOWS.find((f) => f.id === id)!.minimum;
+
+/** One run of our app: cold start, sign-in, then every counted flow. */
+async function oursRun(browser: Browser, origin: string, name: string): Promise<OursRun> {
+  const run: OursRun = { coldStartMs: null, signInMs: null, flows: {}, notes: [] };
+  await testApi(origin, 'POST', '/__test/reset');
+  const context = await newContext(
+    browser,
+    [SIGN_IN_READY, homeReady(name, 'home', 'press'), homeReady(name, 'homeStart')],
+    { geolocation: OFFICE },
+  );
+  const page = await context.newPage();
+  const traffic = apiTraffic(page);
+  const flow = async (id: FlowId, action: () => Promise<void>, minimum = flowMinimum(id)) => {
+    await resetCounts(origin);
+    await action();
+    if (!(await traffic.quiet())) run.notes.push(`${id}: requests still running after 15 s`);
+    run.flows[id] = diffFlow(await readCounts(origin), minimum);
+  };
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    run.coldStartMs = await markOf(page, 'signin');
+    if (run.coldStartMs === null) {
+      run.notes.push('no "Email" field ready for input within 20 s of navigation');
+      return run;
+    }
+    await traffic.quiet();
+    run.flows.signedOutStart = diffFlow(await readCounts(origin), flowMinimum('signedOutStart'));
+
+    await flow('signIn', async () => {
+      await signIn(page);
+      const press = await markOf(page, 'press', 5000);
+      const home = await markOf(page, 'home');
+      if (press === null || home === null) throw new Error('the home screen did not show its data');
+      run.signInMs = home - press;
+    });
+
+    await flow('storedSessionStart', async () => {
+      await page.reload({ waitUntil: 'commit' });
+      if ((await markOf(page, 'homeStart')) === null) {
+        throw new Error('the home screen did not come back after a reload');
+      }
+    });
+
+    const tabFlows: [FlowId, string][] = [
+      ['tabAbsensi', 'Absensi'],
+      ['tabPengajuan', 'Pengajuan'],
+      ['tabInbox', 'Inbox'],
+      ['tabProfil', 'Profil'],
+      ['tabBerandaAgain', 'Beranda'],
+    ];
+    for (const [id, label] of tabFlows) await flow(id, () => openTab(page, label));
+
+    await openTab(page, 'Absensi');
+    await traffic.quiet();
+    await page.getByText(/^Lokasi didapat/).waitFor({ timeout: 10_000 });
+    const checkIn = async (id: FlowId, button: string, selfie: boolean) => {
+      await resetCounts(origin);
+      if (selfie) await takeSelfie(page);
+      const press = page.getByRole('button', { name: button, exact: true });
+      await expectEnabled(press);
+      const answer = page.waitForResponse((r) => r.url().endsWith('/v1/me/checkin'), {
+        timeout: 15_000,
+      });
+      await press.click();
+      const accepted = (await answer).ok();
+      await traffic.quiet();
+      run.flows[id] = diffFlow(await readCounts(origin), checkInMinimum(accepted, selfie));
+      if (!accepted) run.notes.push(`${id}: the server refused the check-in`);
+    };
+    await checkIn('checkInSelfie', 'Masuk', true);
+    await checkIn('checkIn', 'Mulai Istirahat', false);
+  } catch (error) {
+    run.notes.push(`stopped: ${(error as Error).message.split('\n')[0]}`);
+  } finally {
+    await context.close();
+  }
+  return run;
+}
+
+async function expectEnabled(button: Locator, timeout = 10_000) {
+  const until = Date.now() + timeout;
+  while (!(await button.isEnabled())) {
+    if (Date.now() > until) throw new Error('a check-in button stayed disabled');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The web has no face detector, so the camera offers its shutter once the picture runs. */
+async function takeSelfie(page: Page) {
+  await page.getByRole('button', { name: 'Ambil Selfie' }).click({ timeout: 10_000 });
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && video.readyState >= 2 && video.videoWidth > 0;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.getByRole('button', { name: 'Ambil foto' }).click();
+  await page.getByRole('button', { name: 'Ambil foto' }).waitFor({ state: 'hidden' });
+}
+
+/** Clicks a tab from inside the page, so Playwright's own query helpers stay out of the heap. */
+async function clickTab(page: Page, label: string) {
+  await page.evaluate((l) => {
+    const tabs = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]'));
+    const tab = tabs.find((e) => (e.textContent ?? '').includes(l));
+    if (!tab) throw new Error(`no tab ${l}`);
+    tab.click();
+  }, label);
+  await tabSelected(page, label);
+}
+
+type HeapReading = { after5: number; after50: number };
+
+/** Heap after 5 and after 50 tab switches, each after a full collection. */
+async function heapSeries(
+  context: BrowserContext,
+  page: Page,
+  traffic: ReturnType<typeof apiTraffic>,
+  tabs: readonly string[],
+): Promise<HeapReading> {
+  const heap: Record<number, number> = {};
+  for (let i = 1; i <= 50; i++) {
+    await clickTab(page, tabs[i % tabs.length]);
+    await traffic.quiet(150);
+    if (i === 5 || i === 50) {
+      await traffic.quiet();
+      heap[i] = await heapAfterGc(context, page);
+    }
+  }
+  return { after5: heap[5], after50: heap[50] };
+}
+
+async function oursHeapRun(browser: Browser, origin: string, name: string) {
+  await testApi(origin, 'POST', '/__test/reset');
+  const context = await newContext(browser, [SIGN_IN_READY, homeReady(name, 'home', 'press')], {
+    geolocation: OFFICE,
+  });
+  try {
+    const page = await context.newPage();
+    const traffic = apiTraffic(page);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    if ((await markOf(page, 'signin')) === null) throw new Error('no sign-in form');
+    await signIn(page);
+    if ((await markOf(page, 'home')) === null) throw new Error('no home screen');
+    await traffic.quiet();
+    return await heapSeries(context, page, traffic, TABS);
+  } finally {
+    await context.close();
+  }
+}
+
+async function baseHeapRun(browser: Browser, origin: string) {
+  const context = await newContext(browser, [BASELINE_READY]);
+  try {
+    const page = await context.newPage();
+    const traffic = apiTraffic(page);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    if ((await markOf(page, 'first')) === null) throw new Error('no baseline screen');
+    return await heapSeries(context, page, traffic, BASELINE_TABS);
+  } finally {
+    await context.close();
+  }
+}
+
+async function baselineRun(browser: Browser, origin: string): Promise<number | null> {
+  const context = await newContext(browser, [BASELINE_READY]);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await markOf(page, 'first');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A demo server serving `webRoot`, listening before the build exists (a
+ * placeholder page stands in), so the build can be made for its origin.
+ */
+async function serve(webRoot: string, testMode: boolean) {
+  mkdirSync(webRoot, { recursive: true });
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>PELKO HRIS</title>');
+  const app = await buildServer({ webRoot, testMode, scrypt: SCRYPT });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { app, origin: `http://127.0.0.1:${port}` };
+}
+
+async function main() {
+  const started = Date.now();
+  const work = mkdtempSync(join(tmpdir(), 'pelko-bench-'));
+  const report: Report = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    heapRuns: HEAP_RUNS,
+    sizes: null,
+    browser: null,
+    composition: null,
+    problems: [],
+    seconds: 0,
+  };
+  const servers: FastifyInstance[] = [];
+  let browser: Browser | null = null;
+  try {
+    const webDirs = { ours: join(work, 'ours-web'), base: join(work, 'base-web') };
+    const oursServer = await serve(webDirs.ours, true);
+    servers.push(oursServer.app);
+    const baseServer = await serve(webDirs.base, false);
+    servers.push(baseServer.app);
+    const { origin } = oursServer;
+    const baseOrigin = baseServer.origin;
+
+    const { ours, base, errors } = await buildAll(work, origin, webDirs);
+    report.problems.push(...errors);
+    report.sizes = {
+      ours: { android: ours.androidBytes, web: ours.web },
+      base: { android: base.androidBytes, web: base.web },
+    };
+    if (ours.web && base.web) {
+      const o = webComposition(webDirs.ours);
+      report.composition = {
+        ours: Object.fromEntries(o.atStart),
+        base: Object.fromEntries(webComposition(webDirs.base).atStart),
+        oursLater: Object.fromEntries(o.later),
+      };
+    }
+    log(`built in ${Math.round((Date.now() - started) / 1000)} s`);
+
+    const exe = findChromium();
+    if (!exe)
+      report.problems.push('no Chromium found (apt-get install -y chromium, or CHROMIUM_PATH)');
+    if (exe && ours.web && base.web) {
+      const name = await displayName(origin);
+      browser = await launch(exe);
+
+      log('warming up…');
+      await baselineRun(browser, baseOrigin);
+      await oursRun(browser, origin, name);
+
+      const baseCold: (number | null)[] = [];
+      const oursRuns: OursRun[] = [];
+      for (let i = 1; i <= RUNS; i++) {
+        log(`run ${i} of ${RUNS}`);
+        // Interleaved, so drift in the machine's load hits both alike.
+        baseCold.push(await baselineRun(browser, baseOrigin));
+        oursRuns.push(await oursRun(browser, origin, name));
+      }
+      const heaps: { ours: HeapReading[]; base: HeapReading[] } = { ours: [], base: [] };
+      for (let i = 1; i <= HEAP_RUNS; i++) {
+        log(`heap run ${i} of ${HEAP_RUNS}`);
+        const take = async (into: HeapReading[], what: string, run: () => Promise<HeapReading>) => {
+          try {
+            into.push(await run());
+          } catch (error) {
+            report.problems.push(
+              `${what} heap run ${i}: ${(error as Error).message.split('\n')[0]}`,
+            );
+          }
+        };
+        await take(heaps.base, 'baseline', () => baseHeapRun(browser!, baseOrigin));
+        await take(heaps.ours, 'our', () => oursHeapRun(browser!, origin, name));
+      }
+      report.browser = {
+        baseColdMs: baseCold,
+        oursColdMs: oursRuns.map((r) => r.coldStartMs),
+        signInMs: oursRuns.map((r) => r.signInMs),
+        flows: FLOWS.map((f) => ({
+          id: f.id,
+          label: f.label,
+          runs: oursRuns.map((r) => r.flows[f.id] ?? null),
+        })),
+        heap: heaps,
+        notes: [...new Set(oursRuns.flatMap((r) => r.notes))],
+      };
+    }
+  } catch (error) {
+    report.problems.push(`benchmark stopped: ${(error as Error).stack ?? error}`);
+  } finally {
+    await browser?.close().catch(() => {});
+    for (const s of servers) await s.close().catch(() => {});
+    if (process.env.BENCH_KEEP) log(`builds kept in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+  report.seconds = Math.round((Date.now() - started) / 1000);
+  printReport(report);
+  const out = join(REPO, 'bench', 'results');
+  mkdirSync(out, { recursive: true });
+  const file = join(out, `bench-${report.date.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
+  writeFileSync(join(out, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`\nJSON: ${file}`);
+  process.exitCode = report.sizes ? 0 : 1;
+}
+
+void main();
