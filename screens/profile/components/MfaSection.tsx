@@ -94,7 +94,7 @@ export function MfaSection() {
               otpauth URI):
             </Text>
             <View style={styles.secretBox}>
-              <Text selectable style={styles.secret} accessibilityLabel="Secret MFA">
+              <Text selectable style={styles.secret}>
                 {enrolment.secret}
               </Text>
               {enrolment.uri ? (
