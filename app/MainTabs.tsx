@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentProps, type ComponentType } from 'react';
 
 import { registerPushToken } from '../api/push';
 import { BerandaScreen } from '../screens/home/BerandaScreen';
@@ -8,12 +8,8 @@ import { t } from '../ui/i18n';
 import { colors, font, sp } from '../ui/theme';
 import { useBadge } from './contexts';
 import type { MainTabParamList } from './navigationTypes';
-import {
-  AbsensiStackScreen,
-  InboxStackScreen,
-  PengajuanStackScreen,
-  ProfilStackScreen,
-} from './stacks';
+import { loadStacks } from './loadStacks';
+import type * as Stacks from './stacks';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -54,6 +50,25 @@ function useMainAreaUpkeep(refreshUnread: () => void) {
     return () => clearInterval(timer);
   }, []);
 }
+
+// The four stacks (and the camera, location and picker code behind them)
+// load when a tab other than the home tab is first opened, so the web's
+// start bundle carries only what signing in and the home tab need.
+function lazyStack(pick: (m: typeof Stacks) => ComponentType<object>): ComponentType<object> {
+  const Stack = lazy(() => loadStacks().then((m) => ({ default: pick(m) })));
+  return function LazyStack(props) {
+    return (
+      <Suspense fallback={null}>
+        <Stack {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const AbsensiStackScreen = lazyStack((m) => m.AbsensiStackScreen);
+const PengajuanStackScreen = lazyStack((m) => m.PengajuanStackScreen);
+const InboxStackScreen = lazyStack((m) => m.InboxStackScreen);
+const ProfilStackScreen = lazyStack((m) => m.ProfilStackScreen);
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

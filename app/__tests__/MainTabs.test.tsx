@@ -107,11 +107,12 @@ describe('tabs', () => {
     expect(screen.getAllByText('99+')).toHaveLength(1);
   });
 
-  it('opens another tab at an inner route, with that tab\u2019s first screen beneath', () => {
+  it('opens another tab at an inner route, with that tab\u2019s first screen beneath', async () => {
     renderTabs();
     fireEvent.press(screen.getByRole('button', { name: 'Ajukan cuti' }));
     expect(screen.getByRole('tab', { name: 'Pengajuan' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'back from leave' }));
+    // The tab stacks load on first use.
+    fireEvent.press(await screen.findByRole('button', { name: 'back from leave' }));
     expect(screen.queryByText('back from leave')).toBeNull();
     expect(screen.getByText('hub')).toBeTruthy();
   });
