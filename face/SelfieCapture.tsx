@@ -76,6 +76,9 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
   const [open, setOpen] = useState(false);
   const [givenUp, setGivenUp] = useState(false);
   const [shutterBusy, setShutterBusy] = useState(false);
+  // A picture taken before the preview runs fails silently, so the shutter
+  // waits for the camera.
+  const [ready, setReady] = useState(false);
   const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
   const [flow, setFlowView] = useState<LivenessFlow>(INITIAL_FLOW);
 
@@ -170,6 +173,7 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
       const granted = permission?.granted === true || (await requestPermission()).granted === true;
       if (!granted || !alive.current) return;
       resetFlow();
+      setReady(false);
       setOpen(true);
     } catch {
       // A failed request leaves the camera closed, as a refusal does.
@@ -181,10 +185,12 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
   const retake = useCallback(() => {
     onPhotoRef.current(null, { liveness_passed: false });
     resetFlow();
+    setReady(false);
     setOpen(true);
   }, [resetFlow]);
 
   const onCameraReady = useCallback(async () => {
+    if (alive.current) setReady(true);
     const cam = camera.current;
     if (!active || sizeChosen.current || !cam) return;
     try {
@@ -274,8 +280,8 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={SHUTTER}
-            accessibilityState={{ disabled: shutterBusy, busy: shutterBusy }}
-            disabled={shutterBusy}
+            accessibilityState={{ disabled: shutterBusy || !ready, busy: shutterBusy }}
+            disabled={shutterBusy || !ready}
             onPress={() => finalCapture(false)}
             style={({ pressed }) => [
               styles.shutter,

@@ -363,6 +363,16 @@ describe('SelfieCapture without liveness', () => {
     expect(onPhoto).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the shutter disabled until the camera is ready', async () => {
+    mockedAvailable.mockReturnValue(false);
+    camera.readyOnMount = false;
+    render(<Parent />);
+    await press('Ambil Selfie');
+    expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeDisabled();
+    await act(async () => camera.becomeReady());
+    expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeEnabled();
+  });
+
   it('keeps the camera open when the photo fails', async () => {
     mockedAvailable.mockReturnValue(false);
     camera.takePictureAsync.mockRejectedValueOnce(new Error('camera error'));

@@ -33,9 +33,14 @@ jest.mock('expo-camera', () => {
   const camera = {
     takePictureAsync: jest.fn(takePicture),
     getAvailablePictureSizesAsync: jest.fn(listSizes),
+    /** When false, the view waits for `becomeReady()` before reporting ready. */
+    readyOnMount: true,
+    becomeReady: () => {},
     reset() {
       permission = GRANTED;
       shot = 0;
+      camera.readyOnMount = true;
+      camera.becomeReady = () => {};
       camera.takePictureAsync.mockImplementation(takePicture);
       camera.getAvailablePictureSizesAsync.mockImplementation(listSizes);
     },
@@ -74,7 +79,8 @@ jest.mock('expo-camera', () => {
       [],
     );
     React.useEffect(() => {
-      onCameraReady?.();
+      camera.becomeReady = () => onCameraReady?.();
+      if (camera.readyOnMount) onCameraReady?.();
       // Ready once per mount, as the real view reports it.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
