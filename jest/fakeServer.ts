@@ -142,7 +142,7 @@ function matches(req: FakeRequest, method: string, path: string | RegExp): boole
 export function installFakeServer(): FakeServer {
   const server = new FakeServer();
   global.fetch = server.fetch as unknown as typeof fetch;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+
   require('../api/client').setBaseUrl(BASE);
   return server;
 }

@@ -10,7 +10,7 @@ import './mocks/safeArea';
 import './mocks/icons';
 
 // Cold module loading on a busy CI machine can outlast RNTL's 1 s default.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
 // An unexpected console.error fails the test that caused it.

@@ -31,10 +31,10 @@ beforeEach(() => {
   jest.resetModules();
   server = installFakeServer();
   server.on('POST', '/v1/me/device-tokens', { status: 201, body: {} });
-  /* eslint-disable @typescript-eslint/no-require-imports */
+
   notifications = require('expo-notifications');
   registerPushToken = (require('../push') as Push).registerPushToken;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+
   mockConfig.expoConfig = { extra: { eas: { projectId: 'proj-1' } } };
   mockConfig.easConfig = null;
 });

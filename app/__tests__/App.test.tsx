@@ -8,7 +8,7 @@ import { unreadFrom } from '../unread';
 
 // Probes in place of the real screens: they show what the root hands down.
 const mockProbe = { crash: null as unknown };
-/* eslint-disable @typescript-eslint/no-require-imports */
+
 jest.mock('../MainTabs', () => ({
   MainTabs: () => {
     const { useContext } = require('react');

@@ -26,6 +26,8 @@ const expoCamera = jest.requireMock('expo-camera');
 const camera = expoCamera.__camera as {
   takePictureAsync: jest.Mock;
   getAvailablePictureSizesAsync: jest.Mock;
+  readyOnMount: boolean;
+  becomeReady: () => void;
 };
 const files = jest.requireMock('expo-file-system').__files as Map<string, string>;
 

@@ -313,7 +313,7 @@ describe('detector loading', () => {
           __esModule: true,
           default: { detect },
         }));
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
+
         expect(require('../analysis').isAvailable()).toBe(found);
       });
     } finally {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 // A camera that renders a plain view (testID "camera-view" unless given, with the camera
 // props on it), reports ready once mounted and takes pictures into the file-system fake.
 // Tests reach the picture functions through `__camera` and set the permission with

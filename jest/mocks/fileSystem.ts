@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 // An in-memory file store behind the `File` API. Tests reach it through `__files`
 // (address → Base64 content); a file the camera fake takes is added there.
 jest.mock('expo-file-system', () => {
