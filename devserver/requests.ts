@@ -13,7 +13,7 @@ export type Descriptor = { path: string; method?: string; body?: Record<string, 
 
 type Decidable = Decision & { id: number; employee_id: number };
 
-type KindSpec = {
+type KindDef = {
   /** How the request is named in notices: "Pengajuan cuti …". */
   noun: string;
   items(state: State): Decidable[];
@@ -33,7 +33,7 @@ const withNote = (text: string, note: string | null | undefined) =>
 
 // Each kind is decided through its own endpoint, the way the HR system grew:
 // plain POSTs, a POST with a reason, a PUT and a PATCH with a body.
-export const KINDS: Record<RequestKind, KindSpec> = {
+export const KINDS: Record<RequestKind, KindDef> = {
   leave: {
     noun: 'cuti',
     items: (s) => s.leave,
@@ -184,9 +184,9 @@ export function approvalsFor(state: State, manager: Employee): ApprovalItem[] {
   const team = new Set(state.employees.filter((e) => e.manager_id === manager.id).map((e) => e.id));
   const items: ApprovalItem[] = [];
   for (const kind of REQUEST_KINDS) {
-    const spec = KINDS[kind];
-    for (const item of spec.items(state)) {
-      if (!team.has(item.employee_id) || !spec.waiting.includes(item.status)) continue;
+    const kindDef = KINDS[kind];
+    for (const item of kindDef.items(state)) {
+      if (!team.has(item.employee_id) || !kindDef.waiting.includes(item.status)) continue;
       items.push({
         kind,
         id: item.id,
@@ -194,8 +194,8 @@ export function approvalsFor(state: State, manager: Employee): ApprovalItem[] {
         created_at: item.created_at,
         employee_id: item.employee_id,
         employee_name: employee(state, item.employee_id)?.display_name ?? '',
-        summary: spec.summary(state, item),
-        decide: spec.decide(item.id),
+        summary: kindDef.summary(state, item),
+        decide: kindDef.decide(item.id),
       });
     }
   }
@@ -214,14 +214,14 @@ export function decide(
   note: string | null,
   at: string,
 ): Decidable {
-  const spec = KINDS[kind];
-  const item = spec.items(state).find((i) => i.id === id);
+  const kindDef = KINDS[kind];
+  const item = kindDef.items(state).find((i) => i.id === id);
   if (!item) throw notFound('Pengajuan tidak ditemukan.');
   const owner = employee(state, item.employee_id);
   if (!owner || owner.manager_id !== manager.id) {
     throw forbidden('Hanya atasan langsung yang dapat memutuskan pengajuan ini.');
   }
-  if (!spec.waiting.includes(item.status)) {
+  if (!kindDef.waiting.includes(item.status)) {
     throw new ApiFailure(409, 'already_decided', 'Pengajuan ini sudah diputuskan sebelumnya.');
   }
   item.status = verdict === 'approve' ? 'APPROVED' : 'REJECTED';
@@ -230,7 +230,7 @@ export function decide(
   item.decision_note = note;
 
   const word = verdict === 'approve' ? 'disetujui' : 'ditolak';
-  const noun = spec.noun.charAt(0).toUpperCase() + spec.noun.slice(1);
+  const noun = kindDef.noun.charAt(0).toUpperCase() + kindDef.noun.slice(1);
   notify(
     state,
     owner.id,
@@ -238,7 +238,7 @@ export function decide(
       kind: 'APPROVAL_RESULT',
       title: `${noun} ${word}`,
       body: withNote(
-        `Pengajuan ${spec.noun} Anda (${spec.summary(state, item)}) ${word} oleh ${manager.display_name}.`,
+        `Pengajuan ${kindDef.noun} Anda (${kindDef.summary(state, item)}) ${word} oleh ${manager.display_name}.`,
         note ? `Catatan: ${note}` : null,
       ),
     },

@@ -11,7 +11,7 @@ const root = join(__dirname, '..');
 // The tests share that one server and reset it before each test, so they run one at a time.
 export default defineConfig({
   testDir: __dirname,
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -1,6 +1,6 @@
 // `npm run test:e2e`: builds the web app for a demo server on a free port, starts
 // that server in test mode with a short access-token lifetime, and runs the
-// Playwright specs in Debian's Chromium. Arguments go to `playwright test`.
+// Playwright flows in Debian's Chromium. Arguments go to `playwright test`.
 // E2E_SUMMARY=<file> receives {"passed","failed","skipped","flaky"} for CI;
 // E2E_PORT fixes the port, E2E_ACCESS_TTL_SECONDS the access-token lifetime (10).
 import { spawn } from 'node:child_process';
