@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { expireAccessTokens, tokenHash } from './auth';
+import { closeSession, expireAccessTokens, tokenHash } from './auth';
 import type { Ctx } from './context';
 import type { State } from './data';
 import { jakartaIso } from './dates';
@@ -9,9 +9,10 @@ import { badRequest, notFound } from './errors';
 import { bodyOf, bool, number, text } from './validate';
 
 /**
- * A switch that spoils the next matching API requests: answered late, cut off,
- * answered with an error status (JSON, or an HTML gateway page), or sent with
- * an access token that has just expired.
+ * A switch that spoils the next matching API requests: answered late (a late
+ * request goes on at once when the faults are cleared), cut off, answered with
+ * an error status (JSON, or an HTML gateway page), or sent with an access token
+ * that has just expired.
  */
 export type Fault = {
   method: string | null;
@@ -24,36 +25,43 @@ export type Fault = {
   expireToken: boolean;
 };
 
-type FaultHandler = (
-  fault: Fault,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  ctx: Ctx,
-) => Promise<boolean>;
+type FaultRun = {
+  fault: Fault;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  ctx: Ctx;
+  /** Aborted when the faults are cleared: a request held back goes on at once. */
+  cleared: AbortSignal;
+};
+
+type FaultHandler = (run: FaultRun) => Promise<boolean>;
 
 const GATEWAY_PAGE =
   '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
 // Applied in this order; one that answers the request ends the chain.
 const handlers: FaultHandler[] = [
-  async (fault) => {
-    if (fault.delayMs > 0) await sleep(fault.delayMs);
+  async ({ fault, cleared }) => {
+    if (fault.delayMs > 0) {
+      // A long delay holds a request until a test has seen what it waits for.
+      await sleep(fault.delayMs, undefined, { signal: cleared }).catch(() => {});
+    }
     return false;
   },
-  async (fault, request, reply) => {
+  async ({ fault, request, reply }) => {
     if (!fault.drop) return false;
     request.raw.socket.destroy();
     reply.hijack();
     return true;
   },
-  async (fault, request, _reply, ctx) => {
+  async ({ fault, request, ctx }) => {
     if (fault.expireToken) {
       const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
       if (token) ctx.state.accessTokens.delete(tokenHash(token));
     }
     return false;
   },
-  async (fault, _request, reply) => {
+  async ({ fault, reply }) => {
     if (fault.status === null) return false;
     if (fault.html) {
       await reply.code(fault.status).type('text/html').send(GATEWAY_PAGE);
@@ -101,39 +109,57 @@ function readFault(body: Record<string, unknown>): Fault {
   };
 }
 
+const routeKey = (request: FastifyRequest) =>
+  `${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}`;
+
 /** Helpers for the browser tests, outside /v1/; only registered in test mode. */
 export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Promise<State>) {
+  const startTtl = ctx.accessTtlSeconds;
   let faults: Fault[] = [];
+  let release = new AbortController();
+  // Requests per route as they arrive (so a dropped one counts too), and answers per route and status.
   let counts: Record<string, number> = {};
+  let statuses: Record<string, number> = {};
+
+  const clearFaults = () => {
+    faults = [];
+    release.abort();
+    release = new AbortController();
+  };
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith('/v1/')) return;
+    const key = routeKey(request);
+    counts[key] = (counts[key] ?? 0) + 1;
     const fault = faults.find(
       (f) => f.times > 0 && path.startsWith(f.path) && (!f.method || f.method === request.method),
     );
     if (!fault) return;
     fault.times -= 1;
-    for (const handle of handlers) if (await handle(fault, request, reply, ctx)) return reply;
+    const run = { fault, request, reply, ctx, cleared: release.signal };
+    for (const handle of handlers) if (await handle(run)) return reply;
   });
 
-  app.addHook('onResponse', async (request) => {
-    const path = request.url.split('?')[0];
-    if (!path.startsWith('/v1/')) return;
-    const key = `${request.method} ${request.routeOptions.url ?? path}`;
-    counts[key] = (counts[key] ?? 0) + 1;
+  app.addHook('onResponse', async (request, reply) => {
+    if (!request.url.startsWith('/v1/')) return;
+    const key = `${routeKey(request)} ${reply.statusCode}`;
+    statuses[key] = (statuses[key] ?? 0) + 1;
   });
 
-  app.get('/__test/requests', async () => ({ counts }));
+  app.get('/__test/requests', async () => ({ counts, statuses }));
   app.delete('/__test/requests', async () => {
     counts = {};
-    return { counts };
+    statuses = {};
+    return { counts, statuses };
   });
 
   app.post('/__test/reset', async () => {
     ctx.state = await reset();
-    faults = [];
+    ctx.accessTtlSeconds = startTtl;
+    clearFaults();
     counts = {};
+    statuses = {};
     return { ok: true };
   });
 
@@ -149,13 +175,31 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Pr
     return { ok: true };
   });
 
+  // As after a password change elsewhere: access and refresh tokens all stop working.
+  app.post('/__test/end-sessions', async () => {
+    for (const id of [...ctx.state.sessions.keys()]) closeSession(ctx.state, id);
+    return { ok: true };
+  });
+
+  // The lifetime of access tokens issued from now on, until the next reset.
+  app.put('/__test/access-ttl', async (request) => {
+    const body = bodyOf(request.body);
+    ctx.accessTtlSeconds = number(body, 'seconds', {
+      label: 'seconds',
+      min: 1,
+      max: 86400,
+      integer: true,
+    })!;
+    return { seconds: ctx.accessTtlSeconds };
+  });
+
   app.post('/__test/faults', async (request) => {
     const fault = readFault(bodyOf(request.body));
     faults.push(fault);
     return { fault };
   });
   app.delete('/__test/faults', async () => {
-    faults = [];
+    clearFaults();
     return { ok: true };
   });
 

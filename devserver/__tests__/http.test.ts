@@ -213,12 +213,72 @@ describe('test mode', () => {
       payload: { refresh_token: 'x' },
     });
 
-    const { counts } = (await h.app.inject({ url: '/__test/requests' })).json();
+    const { counts, statuses } = (await h.app.inject({ url: '/__test/requests' })).json();
     expect(counts).toEqual({
       'POST /v1/auth/login': 1,
       'GET /v1/me': 2,
       'POST /v1/auth/refresh': 1,
     });
+    expect(statuses).toEqual({
+      'POST /v1/auth/login 200': 1,
+      'GET /v1/me 502': 1,
+      'GET /v1/me 401': 1,
+      'POST /v1/auth/refresh 401': 1,
+    });
+  });
+
+  it('holds a delayed request until the faults are cleared, then answers it as usual', async () => {
+    await fault({ path: '/v1/me', delay_ms: 60_000 });
+    let settled = false;
+    const held = me().then((res) => {
+      settled = true;
+      return res;
+    });
+    const arrived = async () =>
+      (await h.app.inject({ url: '/__test/requests' })).json().counts['GET /v1/me'] === 1;
+    while (!(await arrived())) await new Promise((r) => setImmediate(r));
+    expect(settled).toBe(false);
+    await h.app.inject({ method: 'DELETE', url: '/__test/faults' });
+    expect((await held).statusCode).toBe(200);
+  });
+
+  it('counts a request whose connection it cut, though it never answered it', async () => {
+    await fault({ path: '/v1/me', drop: true });
+    await h.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = h.app.server.address() as { port: number };
+    const sent = fetch(`http://127.0.0.1:${port}/v1/me`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await expect(sent).rejects.toThrow();
+    const { counts, statuses } = (await h.app.inject({ url: '/__test/requests' })).json();
+    expect(counts['GET /v1/me']).toBe(1);
+    expect(statuses['GET /v1/me 200']).toBeUndefined();
+  });
+
+  it('ends every session on request, so renewal is refused', async () => {
+    const other = (
+      await h.app.inject({ method: 'POST', url: '/v1/auth/login', payload: DEWI })
+    ).json();
+    await h.app.inject({ method: 'POST', url: '/__test/end-sessions' });
+    expect((await me()).statusCode).toBe(401);
+    const renewal = await h.app.inject({
+      method: 'POST',
+      url: '/v1/auth/refresh',
+      payload: { refresh_token: other.refresh_token },
+    });
+    expect(renewal.statusCode).toBe(401);
+    expect(renewal.json().error.code).toBe('invalid_refresh_token');
+  });
+
+  it('sets the lifetime of new access tokens until the next reset', async () => {
+    const ttl = async () =>
+      (await h.app.inject({ method: 'POST', url: '/v1/auth/login', payload: DEWI })).json()
+        .expires_in;
+    const before = await ttl();
+    await h.app.inject({ method: 'PUT', url: '/__test/access-ttl', payload: { seconds: 600 } });
+    expect(await ttl()).toBe(600);
+    await h.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await ttl()).toBe(before);
   });
 
   it('reset brings the seeded state back and ends every session', async () => {
