@@ -127,7 +127,13 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Pr
     release = new AbortController();
   };
 
+  // Chromium sends a request again by itself when a connection it reused closes
+  // before any answer, so a cut would never reach the app. While a cut is armed,
+  // no connection is kept for reuse and the cut request comes on a fresh one.
+  const cutArmed = () => faults.some((f) => f.drop && f.times > 0);
+
   app.addHook('onRequest', async (request, reply) => {
+    if (cutArmed()) reply.header('Connection', 'close');
     const path = request.url.split('?')[0];
     if (!path.startsWith('/v1/')) return;
     const key = routeKey(request);
@@ -196,6 +202,7 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Pr
   app.post('/__test/faults', async (request) => {
     const fault = readFault(bodyOf(request.body));
     faults.push(fault);
+    if (fault.drop) app.server.closeIdleConnections();
     return { fault };
   });
   app.delete('/__test/faults', async () => {

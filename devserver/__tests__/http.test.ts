@@ -242,17 +242,19 @@ describe('test mode', () => {
     expect((await held).statusCode).toBe(200);
   });
 
-  it('counts a request whose connection it cut, though it never answered it', async () => {
-    await fault({ path: '/v1/me', drop: true });
+  it('cuts a request on a fresh connection and counts it, though it never answered it', async () => {
+    await fault({ path: '/v1/me/face', drop: true });
     await h.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = h.app.server.address() as { port: number };
-    const sent = fetch(`http://127.0.0.1:${port}/v1/me`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    await expect(sent).rejects.toThrow();
+    const call = (path: string) =>
+      fetch(`http://127.0.0.1:${port}${path}`, { headers: { authorization: `Bearer ${token}` } });
+    // A browser resends by itself a request whose reused connection closes unanswered.
+    expect((await call('/v1/me')).headers.get('connection')).toBe('close');
+    await expect(call('/v1/me/face')).rejects.toThrow();
     const { counts, statuses } = (await h.app.inject({ url: '/__test/requests' })).json();
-    expect(counts['GET /v1/me']).toBe(1);
-    expect(statuses['GET /v1/me 200']).toBeUndefined();
+    expect(counts['GET /v1/me/face']).toBe(1);
+    expect(statuses['GET /v1/me/face 200']).toBeUndefined();
+    expect((await call('/v1/me')).headers.get('connection')).not.toBe('close');
   });
 
   it('ends every session on request, so renewal is refused', async () => {
