@@ -19,6 +19,19 @@ export const BUDI = byEmail('budi@pelko.example');
 export const SARI = byEmail('sari@pelko.example');
 export type Account = { email: string; password: string };
 
+/** A fault switch of the demo server: the next `times` requests to paths starting with `path`. */
+export type Fault = {
+  path: string;
+  method?: string;
+  times?: number;
+  /** A delay that clearing the faults cuts short. */
+  delay_ms?: number;
+  drop?: boolean;
+  status?: number;
+  html?: boolean;
+  expire_token?: boolean;
+};
+
 /** The demo server's test helpers (outside /v1/). */
 export class Demo {
   constructor(private readonly request: APIRequestContext) {}
@@ -39,12 +52,36 @@ export class Demo {
     return (await (await this.request.get('/__test/requests')).json()).counts;
   }
 
+  /** Answers per route and status ("GET /v1/me 401"); a cut request has none. */
+  async statuses(): Promise<Record<string, number>> {
+    return (await (await this.request.get('/__test/requests')).json()).statuses;
+  }
+
   async clearCounts() {
     await this.request.delete('/__test/requests');
   }
 
   async expireTokens() {
     await this.request.post('/__test/expire-tokens');
+  }
+
+  /** Ends every session: access and refresh tokens stop working. */
+  async endSessions() {
+    expect((await this.request.post('/__test/end-sessions')).ok()).toBe(true);
+  }
+
+  /** The lifetime of access tokens issued from now on, until the next reset. */
+  async accessTtl(seconds: number) {
+    expect((await this.request.put('/__test/access-ttl', { data: { seconds } })).ok()).toBe(true);
+  }
+
+  async fault(fault: Fault) {
+    expect((await this.request.post('/__test/faults', { data: fault })).ok()).toBe(true);
+  }
+
+  /** Removes every fault; requests held by a delay go on at once. */
+  async clearFaults() {
+    await this.request.delete('/__test/faults');
   }
 
   async facePolicy(policy: { available?: boolean; required?: boolean }) {
