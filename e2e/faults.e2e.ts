@@ -145,7 +145,11 @@ test.describe('faults', () => {
       { path: '/v1/me/advances', status: 500 },
       'Server sedang bermasalah. Coba beberapa saat lagi.',
     ],
-    ['an HTML 502', { path: '/v1/me/advances', status: 502, html: true }, /502 Bad Gateway/],
+    [
+      'an HTML 502',
+      { path: '/v1/me/advances', status: 502, html: true },
+      'Terjadi kesalahan. Silakan coba lagi.',
+    ],
   ];
   for (const [name, fault, shown] of listFaults) {
     test(`${name} answer to a list load offers "Coba Lagi", which recovers once the fault is gone`, async ({

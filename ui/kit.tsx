@@ -89,8 +89,15 @@ export function errText(error: unknown): string {
     if (text !== key) return text;
   }
   const message = show(field(error, 'message'));
-  if (message && message !== code) return message;
+  if (message && message !== code && !isMarkup(error)) return message;
   return t('common.error');
+}
+
+// A gateway's HTML error page is no message for a person: its first
+// characters are tags. Plain-text answers are still shown as they come.
+function isMarkup(error: unknown): boolean {
+  const raw = show(field(field(error, 'body'), 'raw'));
+  return raw.trimStart().startsWith('<');
 }
 
 type ScreenProps = {

@@ -62,6 +62,21 @@ describe('errText', () => {
       'Kuota habis',
     ],
     ['a 500 with an empty body', new FakeApiError(500, null, null), 'HTTP 500'],
+    [
+      'a plain-text gateway answer',
+      { status: 503, code: null, message: 'Sedang perawatan', body: { raw: 'Sedang perawatan' } },
+      'Sedang perawatan',
+    ],
+    [
+      'an HTML gateway page',
+      {
+        status: 502,
+        code: null,
+        message: '<html><h1>502</h1>',
+        body: { raw: ' <html><h1>502</h1>' },
+      },
+      ERROR,
+    ],
     ['a plain Error', new Error('Boom'), 'Boom'],
     ['an Error without message', new Error(''), ERROR],
     [
