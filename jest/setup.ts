@@ -11,7 +11,7 @@ import './mocks/icons';
 
 // Cold module loading on a busy CI machine can outlast RNTL's 1 s default.
 
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 
 // An unexpected console.error fails the test that caused it.
 const errors: string[] = [];
