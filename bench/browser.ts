@@ -107,26 +107,29 @@ export async function clearMarks(page: Page, names: string[]) {
 }
 
 /**
- * Tracks the page's API requests so a flow can wait until they have all
+ * Tracks the page's requests so a flow can wait until they have all
  * answered and none has started for `quietMs`.
  */
 export function apiTraffic(page: Page) {
   let inFlight = 0;
   let last = Date.now();
-  const isApi = (url: string) => new URL(url).pathname.startsWith('/v1/');
-  page.on('request', (r) => {
-    if (!isApi(r.url())) return;
+  // Every request counts, not only the API's: a tab whose code arrives as a
+  // chunk of its own sends its API requests only after the chunk.
+  page.on('request', () => {
     inFlight += 1;
     last = Date.now();
   });
-  const done = (r: { url(): string }) => {
-    if (!isApi(r.url())) return;
+  const done = () => {
     inFlight = Math.max(0, inFlight - 1);
     last = Date.now();
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   return {
+    /** Starts the quiet window afresh, just before an action. */
+    mark() {
+      last = Date.now();
+    },
     async quiet(quietMs = 1000, timeout = 15_000): Promise<boolean> {
       const until = Date.now() + timeout;
       while (Date.now() < until) {

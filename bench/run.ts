@@ -162,6 +162,7 @@ async function oursRun(browser: Browser, origin: string, name: string): Promise<
   const traffic = apiTraffic(page);
   const flow = async (id: FlowId, action: () => Promise<void>, minimum = flowMinimum(id)) => {
     await resetCounts(origin);
+    traffic.mark();
     await action();
     if (!(await traffic.quiet())) run.notes.push(`${id}: requests still running after 15 s`);
     run.flows[id] = diffFlow(await readCounts(origin), minimum);
@@ -272,6 +273,7 @@ async function heapSeries(
 ): Promise<HeapReading> {
   const heap: Record<number, number> = {};
   for (let i = 1; i <= 50; i++) {
+    traffic.mark();
     await clickTab(page, tabs[i % tabs.length]);
     await traffic.quiet(150);
     if (i === 5 || i === 50) {
