@@ -6,12 +6,12 @@ const shared = {
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devserver/'],
   clearMocks: true,
-  // A cold transform cache on a fresh CI machine makes a file's first render slow.
-  testTimeout: 30_000,
   testEnvironment: '<rootDir>/jest/zoneEnvironment.js',
 };
 
 module.exports = {
+  // A cold transform cache on a fresh CI machine makes a file's first render slow.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
