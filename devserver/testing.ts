@@ -128,12 +128,11 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Pr
   };
 
   // Chromium sends a request again by itself when a connection it reused closes
-  // before any answer, so a cut would never reach the app. While a cut is armed,
-  // no connection is kept for reuse and the cut request comes on a fresh one.
-  const cutArmed = () => faults.some((f) => f.drop && f.times > 0);
-
+  // before any answer, so a cut on a kept-alive connection would never reach the
+  // app. In test mode no connection is kept for reuse: every request comes on a
+  // fresh one, and a cut is always seen.
   app.addHook('onRequest', async (request, reply) => {
-    if (cutArmed()) reply.header('Connection', 'close');
+    reply.header('Connection', 'close');
     const path = request.url.split('?')[0];
     if (!path.startsWith('/v1/')) return;
     const key = routeKey(request);
@@ -202,7 +201,6 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Pr
   app.post('/__test/faults', async (request) => {
     const fault = readFault(bodyOf(request.body));
     faults.push(fault);
-    if (fault.drop) app.server.closeIdleConnections();
     return { fault };
   });
   app.delete('/__test/faults', async () => {

@@ -248,13 +248,13 @@ describe('test mode', () => {
     const { port } = h.app.server.address() as { port: number };
     const call = (path: string) =>
       fetch(`http://127.0.0.1:${port}${path}`, { headers: { authorization: `Bearer ${token}` } });
-    // A browser resends by itself a request whose reused connection closes unanswered.
+    // A browser resends by itself a request whose reused connection closes
+    // unanswered, so test mode never keeps one for reuse.
     expect((await call('/v1/me')).headers.get('connection')).toBe('close');
     await expect(call('/v1/me/face')).rejects.toThrow();
     const { counts, statuses } = (await h.app.inject({ url: '/__test/requests' })).json();
     expect(counts['GET /v1/me/face']).toBe(1);
     expect(statuses['GET /v1/me/face 200']).toBeUndefined();
-    expect((await call('/v1/me')).headers.get('connection')).not.toBe('close');
   });
 
   it('ends every session on request, so renewal is refused', async () => {
