@@ -1,17 +1,7 @@
 // Headless Chromium for the timings, request counts and heap readings.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // A generated camera picture for the selfie, granted without a prompt.
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-];
+import { CHROMIUM_ARGS } from '../e2e/chromium';
 
 export function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

@@ -1,6 +1,18 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, realpathSync } from 'node:fs';
 
+/** Headless flags for this closed network, plus a fake camera granted without a prompt. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
 /**
  * Debian's Chromium: CHROMIUM_PATH when set, else the one on PATH. Debian's
  * /usr/bin/chromium is a shell wrapper; the browser itself sits beside its libraries.
