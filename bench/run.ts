@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS, OFFICES } from '../devserver/data';
+import { DEMO_ACCOUNTS, OFFICES } from '../devserver/seed';
 import { buildServer } from '../devserver/server';
 import { findChromium } from '../e2e/chromium';
 import {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { authenticator as baseAuthenticator } from 'otplib';
 
-import type { Employee, SessionRecord, State } from './data';
+import type { Employee, SessionRecord, State } from './model';
 
 export type ScryptCost = { N: number; r: number; p: number };
 

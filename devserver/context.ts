@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Caller, ScryptCost } from './auth';
-import type { Employee, State } from './data';
+import type { Employee, State } from './model';
 import { unauthorized } from './errors';
 
 declare module 'fastify' {

@@ -7,7 +7,7 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { otpauthUri } from './auth';
-import { DEMO_ACCOUNTS } from './data';
+import { DEMO_ACCOUNTS } from './seed';
 import { buildServer, DEFAULT_ACCESS_TTL_SECONDS } from './server';
 import { buildWeb, PROJECT_ROOT } from './webBuild';
 

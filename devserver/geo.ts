@@ -1,4 +1,4 @@
-import type { Office } from './data';
+import type { Office } from './model';
 
 const EARTH_RADIUS_M = 6371008.8;
 const rad = (deg: number) => (deg * Math.PI) / 180;

@@ -7,7 +7,7 @@ import {
   type Notification,
   type RequestKind,
   type State,
-} from './data';
+} from './model';
 
 export type Descriptor = { path: string; method?: string; body?: Record<string, unknown> };
 

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 import { callerOf, type ScryptCost } from './auth';
 import type { Ctx } from './context';
-import { createState, type State } from './data';
+import type { State } from './model';
+import { createState } from './seed';
 import { installErrorHandling, sendFailure, unauthorized } from './errors';
 import { announceWaiting } from './requests';
 import { accountRoutes, publicAuthRoutes } from './routes/auth';

@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { closeSession, expireAccessTokens, tokenHash } from './auth';
 import type { Ctx } from './context';
-import type { State } from './data';
+import type { State } from './model';
 import { jakartaIso } from './dates';
 import { badRequest, notFound } from './errors';
 import { bodyOf, bool, number, text } from './validate';

@@ -1,4 +1,4 @@
-import { OFFICES } from '../devserver/data';
+import { OFFICES } from '../devserver/seed';
 import { DEWI, expect, signIn, tab, test, type Demo } from './fixtures';
 import type { Page } from '@playwright/test';
 

@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { authenticator } from 'otplib';
 
-import { DEMO_ACCOUNTS } from '../devserver/data';
+import { DEMO_ACCOUNTS } from '../devserver/seed';
 
 export { expect };
 

@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { OFFICES } from '../devserver/data';
+import { OFFICES } from '../devserver/seed';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const root = join(__dirname, '..');

@@ -1,6 +1,6 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { OFFICES } from '../data';
+import { OFFICES } from '../seed';
 import { buildServer, type ServerOptions } from '../server';
 
 /** Tuesday 3 June 2025, 07:55 in Jakarta. */

@@ -8,7 +8,7 @@ import {
   type AttendanceLog,
   type Employee,
   type LogType,
-} from '../data';
+} from '../model';
 import {
   addDays,
   atJakarta,

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { me, type Ctx } from '../context';
-import { nextId, type Employee, type StoredFile } from '../data';
+import { nextId, type Employee, type StoredFile } from '../model';
 import { jakartaIso } from '../dates';
 import { ApiFailure, badRequest, notFound } from '../errors';
 import { imageKind } from '../face';

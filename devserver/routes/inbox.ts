@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { me, type Ctx } from '../context';
-import type { Employee, Notification } from '../data';
+import type { Employee, Notification } from '../model';
 import { jakartaIso } from '../dates';
 import { notFound } from '../errors';
 import { approvalsFor } from '../requests';

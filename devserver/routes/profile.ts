@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 
 import { me, type Ctx } from '../context';
-import type { Employee } from '../data';
+import type { Employee } from '../model';
 import { addDays, jakartaDay, jakartaIso } from '../dates';
 import { ApiFailure, badRequest } from '../errors';
 import { fingerprint } from '../face';

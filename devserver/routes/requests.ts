@@ -8,7 +8,7 @@ import {
   type LeaveRequest,
   type RequestKind,
   type State,
-} from '../data';
+} from '../model';
 import { daysBetween, jakartaDay, jakartaIso, rupiah, workdaysIn } from '../dates';
 import { ApiFailure, badRequest, forbidden, notFound } from '../errors';
 import { askManager, decide, REQUEST_KINDS, type Verdict } from '../requests';

@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, font, radius, sp } from '../theme';
+import { feedback, show, WHITE, type Glyph } from './shared';
+
+type ButtonVariant = 'primary' | 'accent' | 'danger' | 'secondary' | 'dangerOutline' | 'ghost';
+
+const BUTTON_INK: Record<ButtonVariant, string> = {
+  primary: WHITE,
+  accent: WHITE,
+  danger: WHITE,
+  secondary: colors.teal,
+  dangerOutline: colors.danger,
+  ghost: colors.teal,
+};
+
+function buttonBox(variant: ButtonVariant): ViewStyle {
+  switch (variant) {
+    case 'accent':
+      return styles.buttonAccent;
+    case 'danger':
+      return styles.buttonDanger;
+    case 'secondary':
+      return styles.buttonSecondary;
+    case 'dangerOutline':
+      return styles.buttonDangerOutline;
+    case 'ghost':
+      return styles.buttonGhost;
+    default:
+      return styles.buttonPrimary;
+  }
+}
+
+type ButtonProps = {
+  title?: unknown;
+  onPress?: () => void;
+  /** Look of the button; "primary" when left out. */
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  /** Shows a spinner instead of the content and ignores presses. */
+  loading?: boolean;
+  /** The compact size, for buttons inside cards and rows. */
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Glyph before the title. */
+  icon?: Glyph;
+};
+
+/** A button; disabled or loading, it ignores presses. */
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  disabled,
+  loading,
+  small,
+  style,
+  icon,
+}: ButtonProps) {
+  const kind: ButtonVariant = Object.prototype.hasOwnProperty.call(BUTTON_INK, variant)
+    ? variant
+    : 'primary';
+  const ink = BUTTON_INK[kind];
+  const busy = loading === true;
+  const off = disabled === true || busy;
+  const label = show(title);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label || undefined}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={off ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        small && styles.buttonSmall,
+        buttonBox(kind),
+        off ? feedback.disabled : pressed && feedback.pressed,
+        style,
+      ]}
+    >
+      {/* While busy the content stays laid out but unseen, so the button keeps its size. */}
+      <View
+        style={[styles.buttonRow, busy && feedback.hidden]}
+        accessibilityElementsHidden={busy}
+        importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+      >
+        {icon ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}
+        {label ? (
+          <Text style={[styles.buttonTitle, small && styles.buttonTitleSmall, { color: ink }]}>
+            {label}
+          </Text>
+        ) : null}
+      </View>
+      {busy ? (
+        <View style={styles.buttonSpinner}>
+          <ActivityIndicator size="small" color={ink} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: sp(12),
+    borderRadius: radius.md,
+    paddingHorizontal: sp(4),
+    paddingVertical: sp(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonSmall: {
+    minHeight: sp(9),
+    borderRadius: radius.sm,
+    paddingHorizontal: sp(3),
+    paddingVertical: sp(1.5),
+  },
+  buttonPrimary: { backgroundColor: colors.teal },
+  buttonAccent: { backgroundColor: colors.saffron },
+  buttonDanger: { backgroundColor: colors.danger },
+  buttonSecondary: { backgroundColor: colors.paper, borderWidth: 1.5, borderColor: colors.teal },
+  buttonDangerOutline: {
+    backgroundColor: colors.paper,
+    borderWidth: 1.5,
+    borderColor: colors.danger,
+  },
+  buttonGhost: { backgroundColor: 'transparent' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: sp(1.5) },
+  buttonTitle: { fontWeight: '700', fontSize: font.body, textAlign: 'center' },
+  buttonTitleSmall: { fontSize: font.small },
+  buttonSpinner: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,60 @@
+import React from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, sp } from '../theme';
+
+type ScreenProps = {
+  children?: React.ReactNode;
+  /** false gives a fixed body without scrolling or pull-to-refresh. */
+  scroll?: boolean;
+  /** Shows the pull-to-refresh spinner while true. */
+  refreshing?: boolean;
+  /** Enables pull-to-refresh. */
+  onRefresh?: () => void;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+/** The body of a screen on the cream background. */
+export function Screen({
+  children,
+  scroll = true,
+  refreshing,
+  onRefresh,
+  style,
+  contentStyle,
+}: ScreenProps) {
+  if (!scroll) return <View style={[styles.fixed, contentStyle, style]}>{children}</View>;
+  return (
+    <ScrollView
+      style={[styles.scroll, style]}
+      contentContainerStyle={[styles.scrollContent, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing === true}
+            onRefresh={onRefresh}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
+          />
+        ) : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.cream },
+  scrollContent: { padding: sp(4), paddingBottom: sp(10) },
+  fixed: { flex: 1, backgroundColor: colors.cream, padding: sp(4) },
+});
