@@ -9,6 +9,12 @@ import './mocks/faceDetection';
 import './mocks/safeArea';
 import './mocks/icons';
 
+// Lists measure nothing under Jest, so the window update that a list schedules
+// after each render can only find its window unchanged; landing later, outside
+// act(), it would fail the test for nothing.
+const { VirtualizedList } = require('react-native');
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = () => {};
+
 // Cold module loading on a busy CI machine can outlast RNTL's 1 s default.
 
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

@@ -1,6 +1,7 @@
 // The kit of screen elements, one family per file. Screens import from here
 // only. The list grows when an element serves several screens; names, once
-// exported, stay.
+// exported, stay. `List` is the shared element for every screen whose rows can
+// grow: it owns their loading, error, empty and pull-to-refresh states.
 export { Badge, KV } from './Badge';
 export { Banner } from './Banner';
 export { Button } from './Button';
@@ -8,6 +9,7 @@ export { Card, SectionTitle } from './Card';
 export { Chips } from './Chips';
 export { errText } from './errText';
 export { Field } from './Field';
+export { List } from './List';
 export { ListRow } from './ListRow';
 export { Screen } from './Screen';
 export { EmptyState, Loading } from './states';
