@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { get, listData } from '../../api/client';
 import { asText, asRecords, rowKey, type Rec } from '../../ui/fields';
 import { shortDate, todayStr } from '../../ui/format';
-import { Banner, Card, EmptyState, Loading, Screen, SectionTitle, errText } from '../../ui/kit';
+import { Card, List, SectionTitle } from '../../ui/kit';
 import { colors, font, sp, tint } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { clockText } from './checkinState';
@@ -18,31 +18,31 @@ export function JadwalScreen() {
     asRecords(listData(await get(`/v1/me/shifts?from=${range.from}&to=${range.to}`))),
   );
   const today = todayStr();
-
-  let body;
-  if (loading && !data) body = <Loading />;
-  else if (error) body = <Banner text={errText(error)} onRetry={reload} />;
-  else if (data?.length) {
-    body = data.map((entry, i) => (
-      <ShiftCard
-        key={rowKey(i, entry.id, entry.work_date)}
-        entry={entry}
-        today={entry.work_date === today}
-      />
-    ));
-  } else {
-    body = <EmptyState icon="calendar-outline" text="Tidak ada jadwal shift pada periode ini." />;
-  }
+  const renderShift = useCallback(
+    (entry: Rec) => <ShiftCard entry={entry} today={entry.work_date === today} />,
+    [today],
+  );
 
   return (
-    <Screen refreshing={refreshing} onRefresh={refresh}>
-      <SectionTitle>{`${shortDate(range.from)} – ${shortDate(range.to)}`}</SectionTitle>
-      {body}
-    </Screen>
+    <List
+      data={data}
+      renderItem={renderShift}
+      keyOf={shiftKey}
+      loading={loading && !data}
+      error={error}
+      onRetry={reload}
+      emptyIcon="calendar-outline"
+      emptyText="Tidak ada jadwal shift pada periode ini."
+      header={<SectionTitle>{`${shortDate(range.from)} – ${shortDate(range.to)}`}</SectionTitle>}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
 
-function ShiftCard({ entry, today }: { entry: Rec; today: boolean }) {
+const shiftKey = (entry: Rec, i: number) => rowKey(i, entry.id, entry.work_date);
+
+const ShiftCard = memo(function ShiftCard({ entry, today }: { entry: Rec; today: boolean }) {
   const day = asText(entry.work_date) !== '' ? shortDate(entry.work_date) : 'Jadwal';
   return (
     <Card style={[styles.card, today && styles.today]}>
@@ -55,7 +55,7 @@ function ShiftCard({ entry, today }: { entry: Rec; today: boolean }) {
       </Text>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: sp(3) },

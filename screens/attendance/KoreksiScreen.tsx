@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { get, listData, post } from '../../api/client';
@@ -11,10 +11,8 @@ import {
   Button,
   Card,
   Chips,
-  EmptyState,
   Field,
-  Loading,
-  Screen,
+  List,
   SectionTitle,
   errText,
 } from '../../ui/kit';
@@ -71,15 +69,10 @@ export function KoreksiScreen() {
     }
   };
 
-  let requests;
-  if (list.loading && !list.data) requests = <Loading />;
-  else if (list.error) requests = <Banner text={errText(list.error)} onRetry={list.reload} />;
-  else if (list.data?.length) {
-    requests = list.data.map((item, i) => <RequestCard key={rowKey(i, item.id)} item={item} />);
-  } else requests = <EmptyState text="Belum ada pengajuan." />;
+  const renderRequest = useCallback((item: Rec) => <RequestCard item={item} />, []);
 
-  return (
-    <Screen refreshing={list.refreshing} onRefresh={list.refresh}>
+  const form = (
+    <>
       <Card>
         <SectionTitle>Ajukan Koreksi / Izin</SectionTitle>
         {success ? <Banner tone="ok" text={success} /> : null}
@@ -117,12 +110,28 @@ export function KoreksiScreen() {
       </Card>
 
       <SectionTitle>Riwayat Pengajuan</SectionTitle>
-      {requests}
-    </Screen>
+    </>
+  );
+
+  return (
+    <List
+      data={list.data}
+      renderItem={renderRequest}
+      keyOf={requestKey}
+      loading={list.loading && !list.data}
+      error={list.error}
+      onRetry={list.reload}
+      emptyText="Belum ada pengajuan."
+      header={form}
+      refreshing={list.refreshing}
+      onRefresh={list.refresh}
+    />
   );
 }
 
-function RequestCard({ item }: { item: Rec }) {
+const requestKey = (item: Rec, i: number) => rowKey(i, item.id);
+
+const RequestCard = memo(function RequestCard({ item }: { item: Rec }) {
   const reason = asText(item.reason);
   return (
     <Card>
@@ -134,7 +143,7 @@ function RequestCard({ item }: { item: Rec }) {
       {reason ? <Text style={styles.reasonText}>{reason}</Text> : null}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chips: { marginBottom: sp(3) },

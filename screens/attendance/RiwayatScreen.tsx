@@ -1,9 +1,10 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { get, listData } from '../../api/client';
 import { asRecords, asText, isPresent, rowKey, type Rec } from '../../ui/fields';
 import { decimalId, shortDate } from '../../ui/format';
-import { Badge, Banner, Card, EmptyState, Loading, Screen, errText } from '../../ui/kit';
+import { Badge, Card, List } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { clockText } from './checkinState';
@@ -19,31 +20,39 @@ export function historyLine(row: Rec): string {
   return line;
 }
 
+const dayKey = (row: Rec, i: number) => rowKey(i, row.id, row.work_date);
+
 /** The attendance records, one card per day, in the server's order. */
 export function RiwayatScreen() {
   const { data, loading, error, refreshing, reload, refresh } = useApi(loadHistory);
-  let body;
-  if (loading && !data) body = <Loading />;
-  else if (error) body = <Banner text={errText(error)} onRetry={reload} />;
-  else if (data?.length) {
-    body = data.map((row, i) => (
-      <Card key={rowKey(i, row.id, row.work_date)}>
-        <View style={styles.top}>
-          <Text style={styles.date}>{shortDate(row.work_date)}</Text>
-          {asText(row.status) !== '' ? <Badge status={row.status} /> : null}
-        </View>
-        <Text style={styles.line}>{historyLine(row)}</Text>
-      </Card>
-    ));
-  } else {
-    body = <EmptyState icon="calendar-clear-outline" text="Belum ada catatan kehadiran." />;
-  }
+  const renderDay = useCallback((row: Rec) => <DayCard row={row} />, []);
   return (
-    <Screen refreshing={refreshing} onRefresh={refresh}>
-      {body}
-    </Screen>
+    <List
+      data={data}
+      renderItem={renderDay}
+      keyOf={dayKey}
+      loading={loading && !data}
+      error={error}
+      onRetry={reload}
+      emptyIcon="calendar-clear-outline"
+      emptyText="Belum ada catatan kehadiran."
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
+
+const DayCard = memo(function DayCard({ row }: { row: Rec }) {
+  return (
+    <Card>
+      <View style={styles.top}>
+        <Text style={styles.date}>{shortDate(row.work_date)}</Text>
+        {asText(row.status) !== '' ? <Badge status={row.status} /> : null}
+      </View>
+      <Text style={styles.line}>{historyLine(row)}</Text>
+    </Card>
+  );
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: sp(2) },

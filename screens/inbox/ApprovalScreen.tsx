@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, get, listData } from '../../api/client';
 import { useBadge } from '../../app/contexts';
 import { asRecords, rowKey, type Rec } from '../../ui/fields';
 import { t } from '../../ui/i18n';
-import { Banner, EmptyState, Loading, Screen, errText } from '../../ui/kit';
+import { Banner, List, errText } from '../../ui/kit';
 import { useApi } from '../../ui/useApi';
 import { decisionFor, itemKey, withoutKey, type Action } from './approvals';
 import { ApprovalCard } from './components/ApprovalCard';
@@ -56,30 +56,36 @@ export function ApprovalScreen() {
     [refreshUnread],
   );
 
-  let body: ReactNode;
-  if (loader.loading && !loader.data) body = <Loading />;
-  else if (loader.error)
-    body = <Banner text={errText(loader.error)} onRetry={() => void loader.reload()} />;
-  else if (shown.length === 0)
-    body = <EmptyState icon="checkmark-done-circle-outline" text={t('approvals.empty')} />;
-  else
-    body = shown.map((item, i) => {
+  const renderItem = useCallback(
+    (item: Rec) => {
       const key = itemKey(item);
       return (
         <ApprovalCard
-          key={rowKey(i, key)}
           item={item}
           busyAction={busy && busy.key === key ? busy.action : null}
           locked={busy !== null}
           onDecide={decide}
         />
       );
-    });
+    },
+    [busy, decide],
+  );
 
   return (
-    <Screen refreshing={loader.refreshing} onRefresh={() => void loader.refresh()}>
-      {actionError ? <Banner text={actionError} /> : null}
-      {body}
-    </Screen>
+    <List
+      data={shown}
+      renderItem={renderItem}
+      keyOf={approvalKey}
+      loading={loader.loading && !loader.data}
+      error={loader.error}
+      onRetry={loader.reload}
+      emptyIcon="checkmark-done-circle-outline"
+      emptyText={t('approvals.empty')}
+      header={actionError ? <Banner text={actionError} /> : null}
+      refreshing={loader.refreshing}
+      onRefresh={loader.refresh}
+    />
   );
 }
+
+const approvalKey = (item: Rec, i: number) => rowKey(i, itemKey(item));

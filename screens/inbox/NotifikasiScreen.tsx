@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { get, listData, post } from '../../api/client';
@@ -8,7 +8,7 @@ import { useBadge } from '../../app/contexts';
 import type { InboxStackParamList } from '../../app/navigationTypes';
 import { asRecords, rowKey, type Rec } from '../../ui/fields';
 import { t } from '../../ui/i18n';
-import { Banner, Card, EmptyState, ListRow, Loading, Screen, errText } from '../../ui/kit';
+import { Card, List, ListRow } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { NotificationRow } from './components/NotificationRow';
@@ -90,19 +90,13 @@ export function NotifikasiScreen() {
   const hasUnread = shown.some(isUnread);
   const markAllLabel = markingAll ? t('common.loading') : t('notif.markAll');
 
-  let body: ReactNode;
-  if (loader.loading && !loader.data) body = <Loading />;
-  else if (loader.error)
-    body = <Banner text={errText(loader.error)} onRetry={() => void loader.reload()} />;
-  else if (shown.length === 0)
-    body = <EmptyState icon="notifications-off-outline" text={t('notif.empty')} />;
-  else
-    body = shown.map((item, i) => (
-      <NotificationRow key={rowKey(i, item.id)} item={item} onPress={markRead} />
-    ));
+  const renderRow = useCallback(
+    (item: Rec) => <NotificationRow item={item} onPress={markRead} />,
+    [markRead],
+  );
 
-  return (
-    <Screen refreshing={loader.refreshing} onRefresh={() => void loader.refresh()}>
+  const header = (
+    <>
       <Card>
         <ListRow
           icon="checkmark-done-outline"
@@ -127,10 +121,27 @@ export function NotifikasiScreen() {
           </Pressable>
         ) : null}
       </View>
-      {body}
-    </Screen>
+    </>
+  );
+
+  return (
+    <List
+      data={shown}
+      renderItem={renderRow}
+      keyOf={notificationKey}
+      loading={loader.loading && !loader.data}
+      error={loader.error}
+      onRetry={loader.reload}
+      emptyIcon="notifications-off-outline"
+      emptyText={t('notif.empty')}
+      header={header}
+      refreshing={loader.refreshing}
+      onRefresh={loader.refresh}
+    />
   );
 }
+
+const notificationKey = (item: Rec, i: number) => rowKey(i, item.id);
 
 const styles = StyleSheet.create({
   head: {

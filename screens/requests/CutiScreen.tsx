@@ -1,18 +1,17 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { get, listData, post } from '../../api/client';
 import { useAuth } from '../../app/contexts';
-import { asRecord, asRecords, asText, rowKey } from '../../ui/fields';
+import { asRecord, asRecords, asText, type Rec } from '../../ui/fields';
 import { todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, Chips, Field, Loading, Screen, SectionTitle } from '../../ui/kit';
+import { Button, Card, Chips, Field, List, Loading, SectionTitle } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { BalanceCards } from './components/BalanceCards';
 import { FormMessages } from './components/FormMessages';
-import { History } from './components/History';
-import { MutedLine, NoteLine, RecordCard } from './components/RecordCard';
+import { MutedLine, NoteLine, RecordCard, recordKey } from './components/RecordCard';
 import {
   LEAVE_SENT,
   checkLeave,
@@ -66,8 +65,13 @@ export function CutiScreen() {
     void types.refresh();
   };
 
-  return (
-    <Screen refreshing={history.refreshing} onRefresh={refresh}>
+  const renderRequest = useCallback(
+    (request: Rec) => <LeaveCard request={request} names={names} />,
+    [names],
+  );
+
+  const header = (
+    <>
       <SectionTitle>Saldo Cuti</SectionTitle>
       {balances.loading && !balances.data ? (
         <Loading />
@@ -119,27 +123,40 @@ export function CutiScreen() {
       </Card>
 
       <SectionTitle>Riwayat Cuti</SectionTitle>
-      <History
-        data={history.data}
-        loading={history.loading}
-        error={history.error}
-        onRetry={history.reload}
-        icon="leaf-outline"
-        emptyText="Belum ada pengajuan cuti."
-        renderItem={(request, i) => (
-          <RecordCard
-            key={rowKey(i, request.id)}
-            title={requestTitle(request, names)}
-            status={request.status}
-          >
-            <MutedLine>{requestDates(request)}</MutedLine>
-            <NoteLine text={asText(request.reason)} />
-          </RecordCard>
-        )}
-      />
-    </Screen>
+    </>
+  );
+
+  return (
+    <List
+      data={history.data}
+      renderItem={renderRequest}
+      keyOf={recordKey}
+      loading={history.loading && !history.data}
+      error={history.error}
+      onRetry={history.reload}
+      emptyIcon="leaf-outline"
+      emptyText="Belum ada pengajuan cuti."
+      header={header}
+      refreshing={history.refreshing}
+      onRefresh={refresh}
+    />
   );
 }
+
+const LeaveCard = memo(function LeaveCard({
+  request,
+  names,
+}: {
+  request: Rec;
+  names: ReturnType<typeof typeNames>;
+}) {
+  return (
+    <RecordCard title={requestTitle(request, names)} status={request.status}>
+      <MutedLine>{requestDates(request)}</MutedLine>
+      <NoteLine text={asText(request.reason)} />
+    </RecordCard>
+  );
+});
 
 const styles = StyleSheet.create({
   muted: { color: colors.muted, fontSize: font.small },

@@ -1,15 +1,14 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { get, listData, post } from '../../api/client';
-import { asRecords, asText, rowKey } from '../../ui/fields';
+import { asRecords, asText, type Rec } from '../../ui/fields';
 import { rupiah, shortDate } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, Field, Screen, SectionTitle } from '../../ui/kit';
+import { Button, Card, Field, List, SectionTitle } from '../../ui/kit';
 import { useApi } from '../../ui/useApi';
 import { FormMessages } from './components/FormMessages';
-import { History } from './components/History';
-import { MutedLine, NoteLine, RecordCard } from './components/RecordCard';
+import { MutedLine, NoteLine, RecordCard, recordKey } from './components/RecordCard';
 import { digitsOnly } from './formState';
 import { ADVANCE_SENT, checkAdvance } from './kasbonState';
 import { useSubmit } from './useSubmit';
@@ -32,8 +31,8 @@ export function KasbonScreen() {
       },
     });
 
-  return (
-    <Screen refreshing={advances.refreshing} onRefresh={advances.refresh}>
+  const header = (
+    <>
       <Card>
         <SectionTitle>Ajukan Kasbon</SectionTitle>
         <FormMessages success={form.success} error={form.error} />
@@ -56,28 +55,36 @@ export function KasbonScreen() {
       </Card>
 
       <SectionTitle>Riwayat Kasbon</SectionTitle>
-      <History
-        data={advances.data}
-        loading={advances.loading}
-        error={advances.error}
-        onRetry={advances.reload}
-        icon="wallet-outline"
-        emptyText="Belum ada kasbon."
-        renderItem={(advance, i) => (
-          <RecordCard
-            key={rowKey(i, advance.id)}
-            title={rupiah(advance.amount)}
-            amount
-            status={advance.status}
-          >
-            <MutedLine>{shortDate(advance.created_at)}</MutedLine>
-            <NoteLine text={asText(advance.purpose)} lines={2} />
-          </RecordCard>
-        )}
-      />
-    </Screen>
+    </>
+  );
+
+  return (
+    <List
+      data={advances.data}
+      renderItem={renderAdvance}
+      keyOf={recordKey}
+      loading={advances.loading && !advances.data}
+      error={advances.error}
+      onRetry={advances.reload}
+      emptyIcon="wallet-outline"
+      emptyText="Belum ada kasbon."
+      header={header}
+      refreshing={advances.refreshing}
+      onRefresh={advances.refresh}
+    />
   );
 }
+
+const renderAdvance = (advance: Rec) => <AdvanceCard advance={advance} />;
+
+const AdvanceCard = memo(function AdvanceCard({ advance }: { advance: Rec }) {
+  return (
+    <RecordCard title={rupiah(advance.amount)} amount status={advance.status}>
+      <MutedLine>{shortDate(advance.created_at)}</MutedLine>
+      <NoteLine text={asText(advance.purpose)} lines={2} />
+    </RecordCard>
+  );
+});
 
 const styles = StyleSheet.create({
   purpose: { minHeight: 60, textAlignVertical: 'top' },

@@ -1,16 +1,15 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { get, listData, post } from '../../api/client';
-import { asRecords, asText, rowKey } from '../../ui/fields';
+import { asRecords, asText, type Rec } from '../../ui/fields';
 import { currentPeriod, monthLabel, rupiah } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, Field, Screen, SectionTitle } from '../../ui/kit';
+import { Button, Card, Field, List, SectionTitle } from '../../ui/kit';
 import { sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { FormMessages } from './components/FormMessages';
-import { History } from './components/History';
-import { AmountLine, MutedLine, NoteLine, RecordCard } from './components/RecordCard';
+import { AmountLine, MutedLine, NoteLine, RecordCard, recordKey } from './components/RecordCard';
 import { digitsOnly } from './formState';
 import { OVERTIME_SENT, checkOvertime, overtimeLine } from './lemburState';
 import { useSubmit } from './useSubmit';
@@ -36,8 +35,8 @@ export function LemburScreen() {
       },
     });
 
-  return (
-    <Screen refreshing={records.refreshing} onRefresh={records.refresh}>
+  const header = (
+    <>
       <Card>
         <SectionTitle>Ajukan Lembur</SectionTitle>
         <FormMessages success={form.success} error={form.error} />
@@ -78,28 +77,37 @@ export function LemburScreen() {
       </Card>
 
       <SectionTitle>Riwayat Lembur</SectionTitle>
-      <History
-        data={records.data}
-        loading={records.loading}
-        error={records.error}
-        onRetry={records.reload}
-        icon="time-outline"
-        emptyText="Belum ada pengajuan lembur."
-        renderItem={(record, i) => (
-          <RecordCard
-            key={rowKey(i, record.id)}
-            title={monthLabel(record.period)}
-            status={record.status}
-          >
-            <MutedLine>{overtimeLine(record)}</MutedLine>
-            <AmountLine>{rupiah(record.amount)}</AmountLine>
-            <NoteLine text={asText(record.reason)} lines={2} />
-          </RecordCard>
-        )}
-      />
-    </Screen>
+    </>
+  );
+
+  return (
+    <List
+      data={records.data}
+      renderItem={renderOvertime}
+      keyOf={recordKey}
+      loading={records.loading && !records.data}
+      error={records.error}
+      onRetry={records.reload}
+      emptyIcon="time-outline"
+      emptyText="Belum ada pengajuan lembur."
+      header={header}
+      refreshing={records.refreshing}
+      onRefresh={records.refresh}
+    />
   );
 }
+
+const renderOvertime = (record: Rec) => <OvertimeCard record={record} />;
+
+const OvertimeCard = memo(function OvertimeCard({ record }: { record: Rec }) {
+  return (
+    <RecordCard title={monthLabel(record.period)} status={record.status}>
+      <MutedLine>{overtimeLine(record)}</MutedLine>
+      <AmountLine>{rupiah(record.amount)}</AmountLine>
+      <NoteLine text={asText(record.reason)} lines={2} />
+    </RecordCard>
+  );
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: sp(3) },

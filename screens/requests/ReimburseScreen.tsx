@@ -1,18 +1,17 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { post, uploadFile } from '../../api/client';
-import { asText, rowKey } from '../../ui/fields';
+import { asText, type Rec } from '../../ui/fields';
 import { rupiah, todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, Chips, Field, Screen, SectionTitle } from '../../ui/kit';
+import { Button, Card, Chips, Field, List, SectionTitle } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { FormMessages } from './components/FormMessages';
-import { History } from './components/History';
 import { ReceiptButton } from './components/ReceiptButton';
-import { MutedLine, NoteLine, RecordCard } from './components/RecordCard';
+import { MutedLine, NoteLine, RecordCard, recordKey } from './components/RecordCard';
 import { digitsOnly } from './formState';
 import {
   CATEGORIES,
@@ -87,10 +86,10 @@ export function ReimburseScreen() {
           Riwayat klaim belum tersedia di aplikasi. Cek statusnya melalui web PELKO.
         </Text>
       </Card>
-    ) : undefined;
+    ) : null;
 
-  return (
-    <Screen refreshing={claims.refreshing} onRefresh={claims.refresh}>
+  const header = (
+    <>
       <Card>
         <SectionTitle>Ajukan Reimburse</SectionTitle>
         <FormMessages success={form.success} error={form.error} />
@@ -131,29 +130,37 @@ export function ReimburseScreen() {
       </Card>
 
       <SectionTitle>Riwayat Klaim</SectionTitle>
-      <History
-        data={claims.data ? claims.data.items : null}
-        loading={claims.loading}
-        error={claims.error}
-        onRetry={claims.reload}
-        icon="receipt-outline"
-        emptyText="Belum ada klaim reimburse."
-        unavailable={unavailable}
-        renderItem={(claim, i) => (
-          <RecordCard
-            key={rowKey(i, claim.id)}
-            title={rupiah(claim.amount)}
-            amount
-            status={claim.status}
-          >
-            <MutedLine>{claimSubline(claim)}</MutedLine>
-            <NoteLine text={asText(claim.description)} lines={2} />
-          </RecordCard>
-        )}
-      />
-    </Screen>
+    </>
+  );
+
+  return (
+    <List
+      data={claims.data ? claims.data.items : null}
+      renderItem={renderClaim}
+      keyOf={recordKey}
+      loading={claims.loading && !claims.data}
+      error={claims.error}
+      onRetry={claims.reload}
+      emptyIcon="receipt-outline"
+      emptyText="Belum ada klaim reimburse."
+      placeholder={unavailable}
+      header={header}
+      refreshing={claims.refreshing}
+      onRefresh={claims.refresh}
+    />
   );
 }
+
+const renderClaim = (claim: Rec) => <ClaimCard claim={claim} />;
+
+const ClaimCard = memo(function ClaimCard({ claim }: { claim: Rec }) {
+  return (
+    <RecordCard title={rupiah(claim.amount)} amount status={claim.status}>
+      <MutedLine>{claimSubline(claim)}</MutedLine>
+      <NoteLine text={asText(claim.description)} lines={2} />
+    </RecordCard>
+  );
+});
 
 const styles = StyleSheet.create({
   muted: { color: colors.muted, fontSize: font.small },

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { renderScreen } from '../../../jest/render';
 import { NotifikasiScreen } from '../NotifikasiScreen';
+import * as rules from '../notifications';
 
 const LIST = [
   {
@@ -152,6 +153,26 @@ describe('marking one read', () => {
     await pull();
     expect(unreadRow('Cuti disetujui')).toBeTruthy();
     expect(server.count('GET', '/v1/notifications')).toBe(2);
+  });
+});
+
+describe('redrawing', () => {
+  // Each row reads its title once per draw, so the calls count the rows drawn.
+  const drawnTitles = (spy: jest.SpyInstance) => spy.mock.calls.map(([n]) => n.title ?? n.kind);
+
+  it('redraws only the row marked read, and no row for a new unread count', async () => {
+    const view = await show();
+    const spy = jest.spyOn(rules, 'notifTitle');
+    fireEvent.press(unreadRow('Cuti disetujui'));
+    await act(async () => {});
+    expect(readRow('Cuti disetujui')).toBeTruthy();
+    expect(drawnTitles(spy)).toEqual(['Cuti disetujui']);
+
+    spy.mockClear();
+    view.rerenderWith({ unread: 1 });
+    expect(screen.getByText('Notifikasi  ·  1 belum dibaca')).toBeTruthy();
+    expect(drawnTitles(spy)).toEqual([]);
+    spy.mockRestore();
   });
 });
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type Rec } from '../../../ui/fields';
@@ -17,7 +18,12 @@ type Props = {
 };
 
 /** A pending request of the team with its two decision buttons. */
-export function ApprovalCard({ item, busyAction, locked, onDecide }: Props) {
+export const ApprovalCard = memo(function ApprovalCard({
+  item,
+  busyAction,
+  locked,
+  onDecide,
+}: Props) {
   const summary = asText(item.summary);
   const button = (action: Action) => ({
     loading: busyAction === action,
@@ -44,7 +50,7 @@ export function ApprovalCard({ item, busyAction, locked, onDecide }: Props) {
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: sp(2) },

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, type Rec } from '../../../ui/fields';
@@ -12,7 +13,7 @@ type Props = {
 };
 
 /** One notification; unread ones are tinted and carry a dot on the bell. */
-export function NotificationRow({ item, onPress }: Props) {
+export const NotificationRow = memo(function NotificationRow({ item, onPress }: Props) {
   const unread = isUnread(item);
   const title = notifTitle(item);
   const body = asText(item.body);
@@ -44,7 +45,7 @@ export function NotificationRow({ item, onPress }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

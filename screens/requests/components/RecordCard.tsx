@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { rowKey, type Rec } from '../../../ui/fields';
 import { Badge, Card } from '../../../ui/kit';
 import { colors, font, sp } from '../../../ui/theme';
 
@@ -11,6 +12,9 @@ type Props = {
   status: unknown;
   children?: ReactNode;
 };
+
+/** The list key of a filed request. */
+export const recordKey = (item: Rec, index: number) => rowKey(index, item.id);
 
 /** One filed request: its title with the status pill at the right, then its lines. */
 export function RecordCard({ title, amount, status, children }: Props) {
