@@ -43,6 +43,9 @@ export class ApiError extends Error {
 }
 
 const NETWORK = 'network_error';
+
+/** The code of a sign-in answer that is a success but carries no usable session. */
+export const INVALID_SESSION = 'invalid_session';
 const networkError = () => new ApiError(0, NETWORK, NETWORK, null);
 
 let baseUrl = DEFAULT_BASE_URL;
@@ -229,9 +232,13 @@ export async function login(email: string, password: string, code?: string): Pro
     }
   }
   if (!is2xx(res.status)) throw failure(res, answer);
-  // A 2xx without a record cannot be a session; refuse it rather than
-  // "signing in" to nothing.
-  if (!isObject(answer)) throw new ApiError(res.status, 'invalid_response', null, answer);
+  // An answer without an access token (an empty object, or the HTML page of a
+  // mistyped server address) would open the tabs only for the first request
+  // to fail; it is refused here and the current session stays as it was. The
+  // answer is not kept on the error: it may carry a stray refresh token.
+  if (!isObject(answer) || typeof answer.access_token !== 'string' || answer.access_token === '') {
+    throw new ApiError(res.status, INVALID_SESSION, null, null);
+  }
   epoch += 1;
   await setSession(answer);
   return answer;

@@ -67,6 +67,9 @@ export function App() {
   const [session, setSession] = useState<Session | null>(null);
   const [me, setMe] = useState<Me | null>(null);
   const [unread, setUnread] = useState(0);
+  // Set when the server ended the session, so the sign-in screen can say why
+  // it appeared; a sign-out by the user leaves it off.
+  const [expired, setExpired] = useState(false);
   const started = useRef(false);
 
   const reloadMe = useCallback(async () => {
@@ -90,6 +93,7 @@ export function App() {
       const result = await login(email, password, code);
       if (result && (result as { mfaRequired?: unknown }).mfaRequired === true) return result;
       setSession(result as Session);
+      setExpired(false);
       void reloadMe();
       return result;
     },
@@ -101,6 +105,7 @@ export function App() {
     setSession(null);
     setMe(null);
     setUnread(0);
+    setExpired(false);
   }, []);
 
   useEffect(() => {
@@ -109,6 +114,7 @@ export function App() {
     const expire = () => {
       setSession(null);
       setMe(null);
+      setExpired(true);
     };
     startUp(expire).then((record) => {
       setSession(record);
@@ -140,7 +146,11 @@ export function App() {
                     {session ? (
                       <Root.Screen name="Main" component={MainTabs} />
                     ) : (
-                      <Root.Screen name="Login" component={LoginScreen} />
+                      <Root.Screen
+                        name="Login"
+                        component={LoginScreen}
+                        initialParams={expired ? { expired: true } : undefined}
+                      />
                     )}
                   </Root.Navigator>
                 </NavigationContainer>

@@ -43,7 +43,8 @@ export type MainTabParamList = {
 };
 
 export type RootStackParamList = {
-  Login: undefined;
+  /** `expired`: the server ended the session, so the screen says why it appeared. */
+  Login: { expired?: boolean } | undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
 };
 

@@ -281,10 +281,21 @@ describe('sign-in and sign-out', () => {
     expect(client.getSession()).toBe(SESSION);
   });
 
-  it('refuses a 2xx sign-in answer that holds no record', async () => {
-    server.on('POST', '/v1/auth/login', { status: 200, text: '' });
-    await expect(client.login('a@x.id', 'pw')).rejects.toBeInstanceOf(client.ApiError);
-    expect(client.getSession()).toBeNull();
+  it.each([
+    ['an empty body', { text: '' }],
+    ['an empty object', { body: {} }],
+    ['an HTML page', { text: '<!doctype html><title>Router</title>' }],
+    ['an empty access token', { body: { access_token: '', refresh_token: 'R' } }],
+    ['a numeric access token', { body: { access_token: 5 } }],
+    ['only a refresh token', { body: { refresh_token: 'R' } }],
+  ])('refuses a 2xx sign-in answer with %s and keeps the session', async (_n, answer) => {
+    await signedIn();
+    server.on('POST', '/v1/auth/login', { status: 200, ...answer });
+    const refusal = await client.login('a@x.id', 'pw').catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(client.ApiError);
+    expect(refusal).toMatchObject({ status: 200, code: client.INVALID_SESSION });
+    expect(client.getSession()).toBe(SESSION);
+    expect(stored.save).not.toHaveBeenCalled();
   });
 
   it('clears storage before telling the server, and ignores a server failure', async () => {

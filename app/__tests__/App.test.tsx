@@ -32,7 +32,7 @@ jest.mock('../MainTabs', () => ({
   },
 }));
 jest.mock('../../screens/login/LoginScreen', () => ({
-  LoginScreen: () => {
+  LoginScreen: ({ route }: { route?: { params?: { expired?: boolean } } }) => {
     const { useContext } = require('react');
     const { Pressable, Text } = require('react-native');
     const { AuthContext } = require('../contexts');
@@ -40,6 +40,7 @@ jest.mock('../../screens/login/LoginScreen', () => ({
     return (
       <>
         <Text>Login screen</Text>
+        <Text>{route?.params?.expired ? 'told: expired' : 'told: nothing'}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => auth.signIn('a@x.id', 'pw').catch(() => {})}
@@ -100,7 +101,16 @@ describe('session gate', () => {
     server.on('POST', '/v1/auth/refresh', { status: 401 });
     render(<App />);
     expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(screen.getByText('told: expired')).toBeTruthy();
     expect(store.has('pelko_session_v1')).toBe(false);
+
+    // Told once: after the next sign-in, a sign-out by the user says nothing.
+    server.on('GET', '/v1/me', { body: { data: { display_name: 'Budi' } } });
+    server.on('POST', '/v1/auth/login', { body: { access_token: 'A', refresh_token: 'R' } });
+    server.on('POST', '/v1/auth/logout', { status: 204 });
+    fireEvent.press(screen.getByRole('button', { name: 'in' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'out' }));
+    expect(await screen.findByText('told: nothing')).toBeTruthy();
   });
 
   it('stays on sign-in for the code step, then enters with the code', async () => {
@@ -126,6 +136,7 @@ describe('session gate', () => {
     expect(await screen.findByText('unread 3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'out' }));
     expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(screen.getByText('told: nothing')).toBeTruthy();
     expect(store.has('pelko_session_v1')).toBe(false);
     expect(server.count('POST', '/v1/auth/logout')).toBe(1);
   });

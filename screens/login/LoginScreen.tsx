@@ -1,9 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_BASE_URL, getBaseUrl, setBaseUrl } from '../../api/client';
 import { serverStorage } from '../../api/storage';
 import { useAuth } from '../../app/contexts';
+import type { RootStackParamList } from '../../app/navigationTypes';
 import { logo } from '../../assets/logo';
 import { t } from '../../ui/i18n';
 import { Banner, Button, Card, Field, Screen } from '../../ui/kit';
@@ -13,13 +15,18 @@ import {
   cleanServerUrl,
   filterCode,
   loginFailureText,
+  MSG_EXPIRED,
   validateLogin,
 } from './loginState';
 
 const LONG_NAME = 'People, Employment, Leave, Knowledge & Operations';
 
-export function LoginScreen() {
+type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Login'>>;
+
+export function LoginScreen({ route }: Props) {
   const { signIn } = useAuth();
+  // Said once, until the user tries again.
+  const [expiredNotice, setExpiredNotice] = useState(route?.params?.expired === true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -31,6 +38,7 @@ export function LoginScreen() {
 
   const submit = async () => {
     if (sending.current) return;
+    setExpiredNotice(false);
     const invalid = validateLogin({ email, password, code, codeStep });
     if (invalid) {
       setMessage(invalid);
@@ -61,6 +69,7 @@ export function LoginScreen() {
       </View>
 
       <Card style={styles.card}>
+        {expiredNotice ? <Banner tone="info" text={MSG_EXPIRED} /> : null}
         {message ? <Banner text={message} /> : null}
         <Field
           label={t('login.email')}

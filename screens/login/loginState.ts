@@ -1,7 +1,11 @@
+import { INVALID_SESSION } from '../../api/client';
 import { asRecord } from '../../ui/fields';
 import { t } from '../../ui/i18n';
 
 export const CODE_LENGTH = 6;
+
+export const MSG_NO_SESSION = 'Server tidak mengirim sesi yang valid. Periksa alamat server.';
+export const MSG_EXPIRED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
 /** What the code input keeps of a change: its digits, at most six, in order. */
 export function filterCode(text: string): string {
@@ -29,7 +33,10 @@ export function validateLogin({ email, password, code, codeStep }: LoginForm): s
  * whether the e-mail exists.
  */
 export function loginFailureText(error: unknown, codeStep: boolean): string {
-  if (asRecord(error).code === 'network_error') return t('common.network');
+  const code = asRecord(error).code;
+  if (code === 'network_error') return t('common.network');
+  // A success without a session points at the wrong server, not at the password.
+  if (code === INVALID_SESSION) return MSG_NO_SESSION;
   return codeStep ? t('login.mfaFailed') : t('login.failed');
 }
 

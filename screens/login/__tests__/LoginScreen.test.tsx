@@ -143,6 +143,33 @@ describe('sign-in', () => {
     },
   );
 
+  it.each<[string, FakeAnswer]>([
+    ['an empty object', { body: {} }],
+    ['the HTML page of a wrong address', { text: '<!doctype html><h1>Welcome</h1>' }],
+  ])('refuses %s as a session and names the server address', async (_, answer) => {
+    server.once('POST', LOGIN, answer);
+    const { auth } = show();
+    fill('budi@pelko.co.id', 'rahasia');
+    press('Masuk');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Server tidak mengirim sesi yang valid. Periksa alamat server.',
+    );
+    await expect((auth.signIn as jest.Mock).mock.results[0].value).rejects.toBeTruthy();
+    expect(store.has('pelko_session_v1')).toBe(false);
+    expect(screen.getByLabelText('Kata Sandi')).toHaveDisplayValue('rahasia');
+  });
+
+  it('says once, in the info tone, that the session has ended', async () => {
+    renderScreen(LoginScreen, { params: { expired: true }, auth: { signIn: jest.fn(login) } });
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent('Sesi Anda telah berakhir. Silakan masuk kembali.');
+    expect(screen.getByTestId('icon-information-circle')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+    press('Masuk');
+    expect(screen.getByRole('alert')).toHaveTextContent('Wajib diisi.');
+    expect(screen.queryByText('Sesi Anda telah berakhir. Silakan masuk kembali.')).toBeNull();
+  });
+
   it('locks the inputs and ignores presses while busy, leaving the server link usable', async () => {
     server.hold('POST', LOGIN);
     show();

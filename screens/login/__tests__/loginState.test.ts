@@ -1,5 +1,7 @@
-import { ApiError } from '../../../api/client';
+import { ApiError, INVALID_SESSION } from '../../../api/client';
 import { cleanServerUrl, filterCode, loginFailureText, validateLogin } from '../loginState';
+
+const MSG_NO_SESSION = 'Server tidak mengirim sesi yang valid. Periksa alamat server.';
 
 const REQUIRED = 'Wajib diisi.';
 const CODE = 'Kode MFA (6 digit)';
@@ -44,6 +46,7 @@ it.each([
 describe('loginFailureText', () => {
   const offline = new ApiError(0, 'network_error', 'network_error');
   const refused = new ApiError(500, 'server_error', 'Database down');
+  const noSession = new ApiError(200, INVALID_SESSION, null);
   it.each([
     [
       'no connection',
@@ -63,6 +66,8 @@ describe('loginFailureText', () => {
     ['a server error', 'in', refused, true, 'Kode MFA salah atau kedaluwarsa.'],
     ['a non-API failure', 'before', new Error('boom'), false, 'Email atau kata sandi salah.'],
     ['no failure object', 'in', null, true, 'Kode MFA salah atau kedaluwarsa.'],
+    ['an answer without a session', 'before', noSession, false, MSG_NO_SESSION],
+    ['an answer without a session', 'in', noSession, true, MSG_NO_SESSION],
   ])('%s %s the code step shows the fixed text', (_, __, error, codeStep, expected) => {
     expect(loginFailureText(error, codeStep)).toBe(expected);
   });
