@@ -74,8 +74,11 @@ describe('MFA', () => {
     ['12a 345', '12345'],
     ['1234567890', '123456'],
     ['kode: 98-76-54', '987654'],
+    ['654 321', '654321'],
   ])('the code input keeps only the first six digits of %p', async (typed, kept) => {
     await enrolled();
+    // A length cap would cut a paste before the filter sees its digits.
+    expect(codeField().props.maxLength).toBeUndefined();
     fireEvent.changeText(codeField(), typed);
     expect(codeField().props.value).toBe(kept);
   });
@@ -124,19 +127,53 @@ describe('MFA', () => {
     },
   );
 
-  it('drops an unconfirmed secret when the screen is left', async () => {
+  describe('leaving the screen', () => {
     let nav: NativeStackNavigationProp<ProfilStackParamList> | undefined;
     function Shown() {
       nav = useNavigation<NativeStackNavigationProp<ProfilStackParamList>>();
       return <KeamananScreen />;
     }
-    renderScreen(Shown, { routes: ['ProfilUtama'] });
-    press(START);
-    await screen.findByText(SECRET);
-    await act(async () => nav!.navigate('ProfilUtama'));
-    await act(async () => nav!.goBack());
-    expect(screen.queryByText(SECRET)).toBeNull();
-    expect(screen.getByRole('button', { name: START })).toBeTruthy();
+    const leaveAndReturn = async () => {
+      await act(async () => nav!.navigate('ProfilUtama'));
+      await act(async () => nav!.goBack());
+    };
+
+    it('drops an unconfirmed secret', async () => {
+      renderScreen(Shown, { routes: ['ProfilUtama'] });
+      press(START);
+      await screen.findByText(SECRET);
+      await leaveAndReturn();
+      expect(screen.queryByText(SECRET)).toBeNull();
+      expect(screen.getByRole('button', { name: START })).toBeTruthy();
+    });
+
+    it.each<[string, FakeAnswer, string]>([
+      ['a wrong code', { status: 400, body: { error: 'invalid_code' } }, MSG_CODE_WRONG],
+      ['a confirmed code', { body: { ok: true } }, MSG_MFA_ON],
+    ])('clears the message of %s', async (_name, answer, message) => {
+      server.on('POST', '/v1/mfa/verify', answer);
+      renderScreen(Shown, { routes: ['ProfilUtama'] });
+      press(START);
+      fireEvent.changeText(await screen.findByLabelText('Kode MFA'), '654321');
+      press('Verifikasi');
+      expect(await screen.findByText(message)).toBeTruthy();
+      await leaveAndReturn();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it('does not report a confirmation that answers after the screen was left', async () => {
+      server.hold('POST', '/v1/mfa/verify');
+      renderScreen(Shown, { routes: ['ProfilUtama'] });
+      press(START);
+      fireEvent.changeText(await screen.findByLabelText('Kode MFA'), '654321');
+      press('Verifikasi');
+      await act(async () => nav!.navigate('ProfilUtama'));
+      await act(async () => server.held[0].release({ status: 400 }));
+      await act(async () => nav!.goBack());
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('button', { name: START })).toBeEnabled();
+    });
   });
 });
 

@@ -24,6 +24,8 @@ export function MfaSection() {
   const [success, setSuccess] = useState<string | null>(null);
 
   // The secret never outlives the screen being in view, nor arrives after it.
+  // Its messages go with it: an error about a code with no field left to
+  // retype it would only puzzle.
   const focused = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -32,6 +34,8 @@ export function MfaSection() {
         focused.current = false;
         setEnrolment(null);
         setCode('');
+        setError(null);
+        setSuccess(null);
       };
     }, []),
   );
@@ -56,7 +60,7 @@ export function MfaSection() {
         const answer = readEnrolment(await post('/v1/mfa/enroll'));
         if (focused.current) setEnrolment(answer);
       } catch (failure) {
-        setError(errText(failure));
+        if (focused.current) setError(errText(failure));
       }
     });
 
@@ -69,14 +73,16 @@ export function MfaSection() {
     }
     return run(async () => {
       setError(null);
+      // An answer that arrives after the screen was left has nothing to report to.
       try {
         await post('/v1/mfa/verify', { code: code.trim() });
+        if (!focused.current) return;
         setSuccess(MSG_MFA_ON);
         setEnrolment(null);
         setCode('');
       } catch {
         // Whatever went wrong, the user's next step is another code.
-        setError(MSG_CODE_WRONG);
+        if (focused.current) setError(MSG_CODE_WRONG);
       }
     });
   };
@@ -110,7 +116,8 @@ export function MfaSection() {
               onChangeText={(text) => setCode(filterCode(text))}
               placeholder="000000"
               keyboardType="number-pad"
-              maxLength={6}
+              // No maxLength: the platform would cut a pasted "654 321" to six
+              // characters before the filter keeps its digits.
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
               inputStyle={styles.code}
