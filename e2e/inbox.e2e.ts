@@ -36,7 +36,7 @@ test.describe('inbox', () => {
     await expect(tab(page, 'Inbox')).toHaveAccessibleName(inboxBadge(0));
   });
 
-  test('a manager approves and rejects, and the employee sees the outcome', async ({
+  test('a manager approves, rejects after confirming, and the employee sees the outcome', async ({
     page,
     demo,
     shots,
@@ -53,9 +53,20 @@ test.describe('inbox', () => {
     await expect(page.getByText(/Pulang kampung ke Solo/)).toBeHidden();
     await expect(tab(page, 'Inbox')).toHaveAccessibleName(inboxBadge(7));
 
-    await cardWith(page, /Biaya berobat orang tua/, button(page, 'Tolak'))
-      .getByRole('button', { name: 'Tolak' })
-      .click();
+    // "Tolak" asks first: cancelling keeps the item and sends nothing.
+    const claim = cardWith(page, /Biaya berobat orang tua/, button(page, 'Tolak'));
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await demo.clearCounts();
+    await claim.getByRole('button', { name: 'Tolak' }).click();
+    await expect.poll(() => asked).toEqual(['Tolak pengajuan ini?']);
+    await expect(claim).toBeVisible();
+    expect(Object.keys(await demo.counts()).filter((r) => !r.startsWith('GET'))).toEqual([]);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await claim.getByRole('button', { name: 'Tolak' }).click();
     await expect(page.getByText(/Biaya berobat orang tua/)).toBeHidden();
     await expect(tab(page, 'Inbox')).toHaveAccessibleName(inboxBadge(6));
     await shots.take('setelah-keputusan');

@@ -6,7 +6,8 @@ import { asRecords, rowKey, type Rec } from '../../ui/fields';
 import { t } from '../../ui/i18n';
 import { Banner, List, errText } from '../../ui/kit';
 import { useApi } from '../../ui/useApi';
-import { decisionFor, itemKey, withoutKey, type Action } from './approvals';
+import { decisionFor, itemKey, withoutKey, type Action, type Decision } from './approvals';
+import { confirmReject } from './confirmReject';
 import { ApprovalCard } from './components/ApprovalCard';
 
 type Busy = { key: string; action: Action };
@@ -33,10 +34,9 @@ export function ApprovalScreen() {
   const busyRef = useRef<Busy | null>(null);
   const [actionError, setActionError] = useState<string | null>(null);
 
-  const decide = useCallback(
-    async (item: Rec, action: Action) => {
-      const decision = decisionFor(item, action);
-      if (!decision || busyRef.current) return;
+  const send = useCallback(
+    async (item: Rec, action: Action, decision: Decision) => {
+      if (busyRef.current) return;
       const key = itemKey(item);
       busyRef.current = { key, action };
       setBusy(busyRef.current);
@@ -54,6 +54,18 @@ export function ApprovalScreen() {
       }
     },
     [refreshUnread],
+  );
+
+  // A rejection cannot be taken back (the server refuses a second decision),
+  // so it is asked for once; approving stays one tap.
+  const decide = useCallback(
+    (item: Rec, action: Action) => {
+      const decision = decisionFor(item, action);
+      if (!decision || busyRef.current) return;
+      if (action === 'reject') confirmReject(() => void send(item, action, decision));
+      else void send(item, action, decision);
+    },
+    [send],
   );
 
   const renderItem = useCallback(

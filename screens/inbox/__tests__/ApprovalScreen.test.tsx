@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Alert, ScrollView, type AlertButton } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { renderScreen } from '../../../jest/render';
 import { ApprovalScreen } from '../ApprovalScreen';
+import { confirmReject as confirmOnWeb } from '../confirmReject.web';
 
 const leave = {
   kind: 'LEAVE',
@@ -22,8 +23,16 @@ const training = {
   decide: { approve: { path: '/v1/training/4/decision', method: 'PATCH', body: { ok: true } } },
 };
 
+// The rejection's question, answered "Tolak" unless a test says otherwise.
+const ask = jest.spyOn(Alert, 'alert');
+const answer = (choice: 'Batal' | 'Tolak') =>
+  ask.mockImplementation((_title, _message, buttons) => {
+    (buttons as AlertButton[]).find((b) => b.text === choice)?.onPress?.();
+  });
+
 let server: FakeServer;
 beforeEach(() => {
+  answer('Tolak');
   server = installFakeServer();
   server.on('GET', '/v1/me/approvals', { body: { data: [leave, training] } });
   server.on('POST', /approve$/, { body: {} });
@@ -116,6 +125,53 @@ it('still shows "Tolak" for an item without a reject descriptor', async () => {
   fireEvent.press(rejectOf(1));
   await act(async () => {});
   expect(server.requests).toHaveLength(1);
+  expect(ask).not.toHaveBeenCalled();
+});
+
+it('asks once before rejecting: "Batal" sends nothing and keeps the item, "Tolak" sends', async () => {
+  server.on('PUT', '/v1/leave/17/reject', { body: {} });
+  answer('Batal');
+  await show();
+  fireEvent.press(rejectOf(0));
+  expect(ask).toHaveBeenCalledTimes(1);
+  const [title, message, buttons] = ask.mock.calls[0];
+  expect([title, message]).toEqual(['Tolak pengajuan ini?', undefined]);
+  expect((buttons as AlertButton[]).map((b) => [b.text, b.style])).toEqual([
+    ['Batal', 'cancel'],
+    ['Tolak', 'destructive'],
+  ]);
+  await act(async () => {});
+  expect(server.requests).toHaveLength(1);
+  expect(screen.getByText('Sari Dewi')).toBeTruthy();
+  expect(rejectOf(0)).toBeEnabled();
+
+  answer('Tolak');
+  fireEvent.press(rejectOf(0));
+  await waitFor(() => expect(screen.queryByText('Sari Dewi')).toBeNull());
+  expect(server.count('PUT', '/v1/leave/17/reject')).toBe(1);
+
+  // Approving asks nothing.
+  server.on('PATCH', '/v1/training/4/decision', { body: {} });
+  fireEvent.press(approveOf(0));
+  await waitFor(() => expect(server.count('PATCH', '/v1/training/4/decision')).toBe(1));
+  expect(ask).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+])('in the browser, confirm answering %p rejects %p times', (accepted, calls) => {
+  const confirm = jest.fn(() => accepted);
+  const reject = jest.fn();
+  const original = window.confirm;
+  window.confirm = confirm;
+  try {
+    confirmOnWeb(reject);
+  } finally {
+    window.confirm = original;
+  }
+  expect(confirm).toHaveBeenCalledWith('Tolak pengajuan ini?');
+  expect(reject).toHaveBeenCalledTimes(calls);
 });
 
 it('runs one decision at a time across the screen and sends it once', async () => {
