@@ -8,6 +8,7 @@ import './mocks/fileSystem';
 import './mocks/faceDetection';
 import './mocks/safeArea';
 import './mocks/icons';
+import './mocks/dateTimePicker';
 
 // Lists measure nothing under Jest, so the window update that a list schedules
 // after each render can only find its window unchanged; landing later, outside

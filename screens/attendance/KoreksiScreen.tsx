@@ -11,6 +11,7 @@ import {
   Button,
   Card,
   Chips,
+  DayField,
   Field,
   List,
   SectionTitle,
@@ -79,24 +80,8 @@ export function KoreksiScreen() {
         {error ? <Banner text={error} /> : null}
         <Chips options={REQUEST_KINDS} value={kind} onChange={setKind} style={styles.chips} />
         <View style={styles.dates}>
-          <Field
-            label="Dari Tanggal"
-            placeholder="YYYY-MM-DD"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={from}
-            onChangeText={setFrom}
-            style={styles.date}
-          />
-          <Field
-            label="Sampai Tanggal"
-            placeholder="YYYY-MM-DD"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={to}
-            onChangeText={setTo}
-            style={styles.date}
-          />
+          <DayField label="Dari Tanggal" value={from} onChangeText={setFrom} style={styles.date} />
+          <DayField label="Sampai Tanggal" value={to} onChangeText={setTo} style={styles.date} />
         </View>
         <Field
           label="Alasan"

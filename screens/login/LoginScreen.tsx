@@ -8,7 +8,7 @@ import { useAuth } from '../../app/contexts';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { logo } from '../../assets/logo';
 import { t } from '../../ui/i18n';
-import { Banner, Button, Card, Field, Screen } from '../../ui/kit';
+import { Banner, Button, Card, CODE_TEXT, Field, Screen } from '../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../ui/theme';
 import {
   asksForCode,
@@ -102,6 +102,7 @@ export function LoginScreen({ route }: Props) {
               value={code}
               onChangeText={(text) => setCode(filterCode(text))}
               keyboardType="number-pad"
+              {...CODE_TEXT}
               // No maxLength: the platform would cut pasted text such as
               // "12 34 56" to six characters before the filter keeps its digits.
               autoComplete="one-time-code"

@@ -6,7 +6,7 @@ import { useAuth } from '../../app/contexts';
 import { asRecord, asRecords, asText, type Rec } from '../../ui/fields';
 import { todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, Chips, Field, List, Loading, SectionTitle } from '../../ui/kit';
+import { Button, Card, Chips, DayField, Field, List, Loading, SectionTitle } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { BalanceCards } from './components/BalanceCards';
@@ -94,22 +94,8 @@ export function CutiScreen() {
           </Text>
         )}
         <View style={styles.row}>
-          <Field
-            label="Mulai"
-            value={start}
-            onChangeText={setStart}
-            placeholder="YYYY-MM-DD"
-            autoCapitalize="none"
-            style={styles.half}
-          />
-          <Field
-            label="Selesai"
-            value={end}
-            onChangeText={setEnd}
-            placeholder="YYYY-MM-DD"
-            autoCapitalize="none"
-            style={styles.half}
-          />
+          <DayField label="Mulai" value={start} onChangeText={setStart} style={styles.half} />
+          <DayField label="Selesai" value={end} onChangeText={setEnd} style={styles.half} />
         </View>
         <Field
           label={`Alasan (${t('common.optional')})`}

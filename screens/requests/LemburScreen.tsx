@@ -5,7 +5,7 @@ import { get, listData, post } from '../../api/client';
 import { asRecords, asText, type Rec } from '../../ui/fields';
 import { currentPeriod, monthLabel, rupiah } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, Field, List, SectionTitle } from '../../ui/kit';
+import { Button, Card, CODE_TEXT, Field, List, SectionTitle } from '../../ui/kit';
 import { sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { FormMessages } from './components/FormMessages';
@@ -46,7 +46,7 @@ export function LemburScreen() {
             value={period}
             onChangeText={setPeriod}
             placeholder="YYYY-MM"
-            autoCapitalize="none"
+            {...CODE_TEXT}
             style={styles.half}
           />
           <Field

@@ -6,7 +6,7 @@ import { post, uploadFile } from '../../api/client';
 import { asText, type Rec } from '../../ui/fields';
 import { rupiah, todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, Chips, Field, List, SectionTitle } from '../../ui/kit';
+import { Button, Card, Chips, DayField, Field, List, SectionTitle } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { FormMessages } from './components/FormMessages';
@@ -100,12 +100,10 @@ export function ReimburseScreen() {
           style={styles.chips}
         />
         <View style={styles.row}>
-          <Field
+          <DayField
             label="Tanggal Pengeluaran"
             value={date}
             onChangeText={setDate}
-            placeholder="YYYY-MM-DD"
-            autoCapitalize="none"
             style={styles.half}
           />
           <Field

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -23,23 +24,43 @@ type FieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** Look of the input alone. */
   inputStyle?: StyleProp<TextStyle>;
+  /** A small control drawn inside the input's right end, such as a picker button. */
+  trailing?: ReactNode;
 };
 
+// Room kept at the input's right end for a trailing control: a 40 px target.
+const TRAILING_WIDTH = sp(10);
+
 /** A labelled text input; every other prop goes to the platform input. */
-export function Field({ label, hint, error, style, inputStyle, ...input }: FieldProps) {
+export function Field({ label, hint, error, style, inputStyle, trailing, ...input }: FieldProps) {
   const labelText = show(label);
   const hintText = show(hint);
   const errorText = show(error);
+  const textInput = (
+    <TextInput
+      accessibilityLabel={labelText || undefined}
+      accessibilityHint={errorText || hintText || undefined}
+      placeholderTextColor={colors.muted}
+      {...input}
+      style={[
+        styles.input,
+        errorText ? styles.inputError : null,
+        trailing ? styles.inputWithTrailing : null,
+        inputStyle,
+      ]}
+    />
+  );
   return (
     <View style={[styles.field, style]}>
       {labelText ? <Text style={styles.fieldLabel}>{labelText}</Text> : null}
-      <TextInput
-        accessibilityLabel={labelText || undefined}
-        accessibilityHint={errorText || hintText || undefined}
-        placeholderTextColor={colors.muted}
-        {...input}
-        style={[styles.input, errorText ? styles.inputError : null, inputStyle]}
-      />
+      {trailing ? (
+        <View>
+          {textInput}
+          <View style={styles.trailing}>{trailing}</View>
+        </View>
+      ) : (
+        textInput
+      )}
       {hintText ? <Text style={styles.hint}>{hintText}</Text> : null}
       {errorText ? <Text style={[styles.hint, styles.fieldError]}>{errorText}</Text> : null}
     </View>
@@ -66,6 +87,16 @@ const styles = StyleSheet.create({
     fontSize: font.body,
   },
   inputError: { borderColor: colors.danger },
+  inputWithTrailing: { paddingRight: TRAILING_WIDTH },
+  trailing: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: TRAILING_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   hint: { color: colors.muted, fontSize: font.tiny + 1, marginTop: sp(1) },
   fieldError: { color: colors.danger },
 });

@@ -7,6 +7,7 @@ export { Banner } from './Banner';
 export { Button } from './Button';
 export { Card, SectionTitle } from './Card';
 export { Chips } from './Chips';
+export { CODE_TEXT, DayField } from './DayField';
 export { errText } from './errText';
 export { Field } from './Field';
 export { List } from './List';

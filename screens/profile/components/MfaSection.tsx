@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { post } from '../../../api/client';
-import { Banner, Button, Card, Field, SectionTitle, errText } from '../../../ui/kit';
+import { Banner, Button, Card, CODE_TEXT, Field, SectionTitle, errText } from '../../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../../ui/theme';
 import {
   MSG_CODE_WRONG,
@@ -116,6 +116,7 @@ export function MfaSection() {
               onChangeText={(text) => setCode(filterCode(text))}
               placeholder="000000"
               keyboardType="number-pad"
+              {...CODE_TEXT}
               // No maxLength: the platform would cut a pasted "654 321" to six
               // characters before the filter keeps its digits.
               autoComplete="one-time-code"
