@@ -116,6 +116,7 @@ export function NotifikasiScreen() {
             accessibilityState={{ busy: markingAll }}
             onPress={markingAll ? undefined : () => void markAll()}
             hitSlop={sp(2)}
+            style={styles.markAll}
           >
             <Text style={styles.link}>{markAllLabel}</Text>
           </Pressable>
@@ -144,21 +145,24 @@ export function NotifikasiScreen() {
 const notificationKey = (item: Rec, i: number) => rowKey(i, item.id);
 
 const styles = StyleSheet.create({
+  // On a narrow phone the link moves under the title instead of breaking it in two.
   head: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: sp(3),
+    columnGap: sp(3),
+    rowGap: sp(2),
     marginTop: sp(2),
     marginBottom: sp(3),
   },
   headText: {
-    flexShrink: 1,
     color: colors.muted,
     fontSize: font.tiny + 1,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
+  markAll: { marginLeft: 'auto' },
   link: { color: colors.teal, fontSize: font.small, fontWeight: '700' },
 });

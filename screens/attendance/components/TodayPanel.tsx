@@ -73,6 +73,7 @@ const styles = StyleSheet.create({
   label: { color: colors.muted, fontSize: font.tiny + 1 },
   value: { color: colors.ink, fontSize: font.h2, fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: sp(2.5) },
-  // Two to a row.
-  button: { flexBasis: '45%', flexGrow: 1 },
+  // Two to a row where both labels fit on one line; a label that would break
+  // ("Selesai Istirahat" on a 360 px phone) takes a row of its own instead.
+  button: { flexBasis: 'auto', flexGrow: 1, minWidth: '40%' },
 });
