@@ -1,0 +1,73 @@
+import { judgeDoctor } from '../doctor';
+
+// expo-doctor --verbose on this project without a network, shortened.
+const OFFLINE = `expo-doctor: v1.20.4
+Running 5 checks on your project...
+✔ Check for common project setup issues
+✖ Check for Expo SDK versions affected by Hermes V1 regressions
+✖ Check Expo config (app.json/ app.config.js) schema
+Unexpected error while running 'Check Expo config (app.json/ app.config.js) schema' check:
+TypeError: fetch failed
+Error: getaddrinfo ENOTFOUND exp.host
+This check requires a connection to the Expo API. Ensure your network connection is stable.
+✔ Check that no duplicate dependencies are installed
+✖ Validate packages against React Native Directory package metadata
+
+2/5 checks passed. 3 checks failed. Possible issues detected:
+
+✖ Check Expo config (app.json/ app.config.js) schema
+✖ Check for Expo SDK versions affected by Hermes V1 regressions
+This project uses Hermes V1 with expo@56.0.23, which is affected by a known memory regression.
+Advice:
+Upgrade to Expo SDK 57 and expo@57.0.9 or later.
+
+✖ Validate packages against React Native Directory package metadata
+Directory check failed with unexpected server response
+
+3 checks failed, indicating possible issues with the project.
+`;
+
+const DUPLICATES = 'Check that no duplicate dependencies are installed';
+const SCHEMA = 'Check Expo config (app.json/ app.config.js) schema';
+const HERMES = 'Check for Expo SDK versions affected by Hermes V1 regressions';
+
+describe('judgeDoctor', () => {
+  it('tolerates only the offline checks and the known Hermes finding', () => {
+    const v = judgeDoctor(OFFLINE);
+    expect(v.failed).toEqual([]);
+    expect(v.unreadable).toBeUndefined();
+    expect(v.passed).toEqual(['Check for common project setup issues', DUPLICATES]);
+    expect(v.tolerated.map((t) => t.check).sort()).toEqual(
+      [HERMES, SCHEMA, 'Validate packages against React Native Directory package metadata'].sort(),
+    );
+  });
+
+  it.each([
+    [
+      'an offline-capable check fails',
+      OFFLINE.replace(`✔ ${DUPLICATES}`, `✖ ${DUPLICATES}`).replace(
+        '3 checks failed, indicating',
+        `✖ ${DUPLICATES}\nFound duplicates for expo-font\n\n3 checks failed, indicating`,
+      ),
+      DUPLICATES,
+    ],
+    [
+      'the schema check finds a real fault',
+      OFFLINE.replace(/Unexpected error[^]*?stable\.\n/, '').replace(
+        `✖ ${SCHEMA}\n✖ ${HERMES}`,
+        `✖ ${SCHEMA}\nError validating fields in app.config.ts: android.package\n\n✖ ${HERMES}`,
+      ),
+      SCHEMA,
+    ],
+    ['the Hermes finding outlives SDK 56', OFFLINE.replace('expo@56.0.23', 'expo@57.0.3'), HERMES],
+  ])('fails when %s', (_, output, check) => {
+    expect(judgeDoctor(output).failed).toEqual([check]);
+  });
+
+  it.each([
+    ['a crash before the checks', 'TypeError: Cannot read properties of undefined\n'],
+    ['a check missing from the list', OFFLINE.replace(`✔ ${DUPLICATES}\n`, '')],
+  ])('reports output it cannot read: %s', (_, output) => {
+    expect(judgeDoctor(output).unreadable).toBeDefined();
+  });
+});

@@ -1,0 +1,117 @@
+// Runs expo-doctor and fails when any of its checks fails, except where the
+// failure is one we know and cannot fix here: the two checks that need the
+// network when it cannot be reached, and the Hermes V1 memory regression
+// that only SDK 57 fixes (README, "Known issues").
+// Run: npm run doctor
+import { spawnSync } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+type Tolerated = { check: string; when: RegExp; reason: string };
+
+const TOLERATED: Tolerated[] = [
+  {
+    check: 'Check Expo config (app.json/ app.config.js) schema',
+    when: /requires a connection to the Expo API/,
+    reason: 'Expo web service not reachable',
+  },
+  {
+    check: 'Validate packages against React Native Directory package metadata',
+    when: /^Directory check failed with unexpected server response$/m,
+    reason: 'React Native Directory not reachable',
+  },
+  {
+    // Only while we are on SDK 56: an upgrade must clear it, not inherit it.
+    check: 'Check for Expo SDK versions affected by Hermes V1 regressions',
+    when: /Hermes V1 with expo@56\./,
+    reason: 'known Hermes V1 regression, fixed in SDK 57 (README)',
+  },
+];
+
+export type DoctorVerdict = {
+  passed: string[];
+  tolerated: { check: string; reason: string }[];
+  failed: string[];
+  /** Set when the output could not be read as a list of checks. */
+  unreadable?: string;
+};
+
+const HEADING = /^([✔✖]) (.+)$/;
+// Lines that end the text of the check above them.
+const SECTION_END = /^(\d+\/\d+ checks passed|\d+ checks? failed|Running \d+ checks)/;
+
+/** Sorts expo-doctor's `--verbose` output into passed, tolerated and failed checks. */
+export function judgeDoctor(output: string): DoctorVerdict {
+  const lines = output.replace(/\u001b\[[0-9;]*m/g, '').split(/\r?\n/);
+  const outcome = new Map<string, boolean>();
+  const text = new Map<string, string[]>();
+  let current: string | null = null;
+  for (const line of lines) {
+    const heading = HEADING.exec(line.trim());
+    if (heading) {
+      current = heading[2];
+      // The summary repeats failed checks; the first listing is the outcome.
+      if (!outcome.has(current)) outcome.set(current, heading[1] === '✔');
+      if (!text.has(current)) text.set(current, []);
+    } else if (SECTION_END.test(line.trim())) {
+      current = null;
+    } else if (current) {
+      text.get(current)!.push(line);
+    }
+  }
+
+  const verdict: DoctorVerdict = { passed: [], tolerated: [], failed: [] };
+  const announced = /Running (\d+) checks/.exec(output);
+  if (!announced || Number(announced[1]) !== outcome.size) {
+    verdict.unreadable = `expected ${announced?.[1] ?? 'a count of'} checks, read ${outcome.size}`;
+  }
+  for (const [check, ok] of outcome) {
+    if (ok) {
+      verdict.passed.push(check);
+      continue;
+    }
+    const body = text.get(check)!.join('\n');
+    const known = TOLERATED.find((t) => t.check === check && t.when.test(body));
+    if (known) verdict.tolerated.push({ check, reason: known.reason });
+    else verdict.failed.push(check);
+  }
+  return verdict;
+}
+
+function runDoctor(): { output: string; status: number | null } {
+  const bin = require.resolve('expo-doctor/bin/expo-doctor.js');
+  // One file for both streams keeps an error next to the check it belongs to.
+  const dir = mkdtempSync(join(tmpdir(), 'doctor-'));
+  const file = join(dir, 'out.txt');
+  const fd = openSync(file, 'w');
+  try {
+    const run = spawnSync(process.execPath, [bin, '--verbose'], {
+      stdio: ['ignore', fd, fd],
+      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+    });
+    return { output: readFileSync(file, 'utf8'), status: run.status };
+  } finally {
+    closeSync(fd);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  const { output, status } = runDoctor();
+  process.stdout.write(output);
+  const verdict = judgeDoctor(output);
+  console.log('\nexpo-doctor, as judged here:');
+  for (const t of verdict.tolerated) console.log(`  tolerated: ${t.check} (${t.reason})`);
+  for (const f of verdict.failed) console.log(`  FAILED:    ${f}`);
+  if (verdict.unreadable) console.log(`  FAILED:    output not understood: ${verdict.unreadable}`);
+  // expo-doctor exits 1 on tolerated failures too; a failing exit with none of
+  // them means it stopped for a reason of its own.
+  const crashed = status !== 0 && verdict.tolerated.length === 0;
+  if (crashed) console.log(`  FAILED:    expo-doctor exited with ${status}`);
+  const ok = !verdict.unreadable && !crashed && verdict.failed.length === 0;
+  console.log(
+    `  ${verdict.passed.length} checks passed, ${verdict.tolerated.length} tolerated, ${verdict.failed.length} failed`,
+  );
+  process.exit(ok ? 0 : 1);
+}
