@@ -2,7 +2,11 @@
 // failure is one we know and cannot fix here: the two checks that need the
 // network when it cannot be reached, and the Hermes V1 memory regression
 // that only SDK 57 fixes (README, "Known issues").
-// Run: npm run doctor
+// With --offline (CI) the checks that need the network do not count at all,
+// so the result does not depend on Expo's services or the directory's data
+// of the day: the directory check is skipped and the schema check's outcome
+// is only shown.
+// Run: npm run doctor [-- --offline]
 import { spawnSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,14 +14,18 @@ import { join } from 'node:path';
 
 type Tolerated = { check: string; when: RegExp; reason: string };
 
+const SCHEMA = 'Check Expo config (app.json/ app.config.js) schema';
+const DIRECTORY = 'Validate packages against React Native Directory package metadata';
+const NEEDS_NETWORK = [SCHEMA, DIRECTORY];
+
 const TOLERATED: Tolerated[] = [
   {
-    check: 'Check Expo config (app.json/ app.config.js) schema',
+    check: SCHEMA,
     when: /requires a connection to the Expo API/,
     reason: 'Expo web service not reachable',
   },
   {
-    check: 'Validate packages against React Native Directory package metadata',
+    check: DIRECTORY,
     when: /^Directory check failed with unexpected server response$/m,
     reason: 'React Native Directory not reachable',
   },
@@ -42,7 +50,7 @@ const HEADING = /^([✔✖]) (.+)$/;
 const SECTION_END = /^(\d+\/\d+ checks passed|\d+ checks? failed|Running \d+ checks)/;
 
 /** Sorts expo-doctor's `--verbose` output into passed, tolerated and failed checks. */
-export function judgeDoctor(output: string): DoctorVerdict {
+export function judgeDoctor(output: string, { offline = false } = {}): DoctorVerdict {
   const lines = output.replace(/\u001b\[[0-9;]*m/g, '').split(/\r?\n/);
   const outcome = new Map<string, boolean>();
   const text = new Map<string, string[]>();
@@ -74,12 +82,14 @@ export function judgeDoctor(output: string): DoctorVerdict {
     const body = text.get(check)!.join('\n');
     const known = TOLERATED.find((t) => t.check === check && t.when.test(body));
     if (known) verdict.tolerated.push({ check, reason: known.reason });
+    else if (offline && NEEDS_NETWORK.includes(check))
+      verdict.tolerated.push({ check, reason: 'needs the network; not counted with --offline' });
     else verdict.failed.push(check);
   }
   return verdict;
 }
 
-function runDoctor(): { output: string; status: number | null } {
+function runDoctor(offline: boolean): { output: string; status: number | null } {
   const bin = require.resolve('expo-doctor/bin/expo-doctor.js');
   // One file for both streams keeps an error next to the check it belongs to.
   const dir = mkdtempSync(join(tmpdir(), 'doctor-'));
@@ -88,7 +98,12 @@ function runDoctor(): { output: string; status: number | null } {
   try {
     const run = spawnSync(process.execPath, [bin, '--verbose'], {
       stdio: ['ignore', fd, fd],
-      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+      env: {
+        ...process.env,
+        NO_COLOR: '1',
+        FORCE_COLOR: '0',
+        ...(offline ? { EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0' } : {}),
+      },
     });
     return { output: readFileSync(file, 'utf8'), status: run.status };
   } finally {
@@ -98,9 +113,10 @@ function runDoctor(): { output: string; status: number | null } {
 }
 
 if (require.main === module) {
-  const { output, status } = runDoctor();
+  const offline = process.argv.includes('--offline');
+  const { output, status } = runDoctor(offline);
   process.stdout.write(output);
-  const verdict = judgeDoctor(output);
+  const verdict = judgeDoctor(output, { offline });
   console.log('\nexpo-doctor, as judged here:');
   for (const t of verdict.tolerated) console.log(`  tolerated: ${t.check} (${t.reason})`);
   for (const f of verdict.failed) console.log(`  FAILED:    ${f}`);

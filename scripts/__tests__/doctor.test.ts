@@ -64,6 +64,17 @@ describe('judgeDoctor', () => {
     expect(judgeDoctor(output).failed).toEqual([check]);
   });
 
+  it('with --offline counts no check that needs the network, and still the others', () => {
+    const found = OFFLINE.replace(
+      'Directory check failed with unexpected server response',
+      'Unmaintained: some-native-module',
+    ).replace(`✔ ${DUPLICATES}`, `✖ ${DUPLICATES}`);
+    expect(judgeDoctor(found).failed.sort()).toEqual(
+      [DUPLICATES, 'Validate packages against React Native Directory package metadata'].sort(),
+    );
+    expect(judgeDoctor(found, { offline: true }).failed).toEqual([DUPLICATES]);
+  });
+
   it.each([
     ['a crash before the checks', 'TypeError: Cannot read properties of undefined\n'],
     ['a check missing from the list', OFFLINE.replace(`✔ ${DUPLICATES}\n`, '')],
