@@ -3,7 +3,7 @@
 // that show their name and parameters, so a test can see where it went.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -114,4 +114,13 @@ export function renderScreen(Screen: ComponentType<any>, options: ScreenOptions 
       result.rerender(tree({ auth, badge }));
     },
   };
+}
+
+/** Goes back from the route `name` through its own navigation, as its header's back arrow would. */
+export function goBackFrom(name: string) {
+  const [route] = screen.UNSAFE_root.findAll(
+    (n: { props: Record<string, any> }) =>
+      n.props.route?.name === name && typeof n.props.navigation?.goBack === 'function',
+  );
+  act(() => route.props.navigation.goBack());
 }

@@ -4,6 +4,7 @@ import { post, uploadFile } from '../../api/client';
 import { embed, isAvailable } from '../../face/embedder';
 import type { CaptureMeta, SelfiePhoto } from '../../face/SelfieCapture';
 import { asRecord, asText } from '../../ui/fields';
+import { markStale } from '../../ui/freshness';
 import { errText } from '../../ui/kit';
 import {
   ENROLL_FIRST,
@@ -74,6 +75,7 @@ export function useCheckin({ location, blocked, onDone }: Options) {
         embedding,
       });
       const answer = await post('/v1/me/checkin', body);
+      markStale('attendance');
       setSuccess(successText(answer, logType));
       setPhoto(null);
       setLivenessPassed(false);

@@ -9,16 +9,21 @@ import { longDate, parseDate, shortDate } from '../../ui/format';
 import { Card, EmptyState, Loading, Screen, SectionTitle } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { useStaleReload } from '../../ui/useStaleReload';
 import { QuickMenu } from './components/QuickMenu';
 import { TodayCard } from './components/TodayCard';
-import { celebrationLines, greeting, loadHome, personName } from './homeState';
+import { celebrationLines, greeting, loadHome, personName, shownTodayRow } from './homeState';
+
+const SHOWS = ['attendance'] as const;
 
 /** The first tab: greeting, today's attendance, shortcuts, announcements and celebrations. */
 export function BerandaScreen() {
   const { me } = useAuth();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { data, loading, refreshing, refresh } = useApi(loadHome);
+  const { data, loading, refreshing, refresh, reload } = useApi(loadHome);
+  // A check-in elsewhere, or a new day, makes the card out of date.
+  const loaded = useStaleReload({ topics: SHOWS, reload, daily: true });
   // Worked out on every draw, with no timer.
   const now = new Date();
   const name = personName(me) || '…';
@@ -30,7 +35,10 @@ export function BerandaScreen() {
   return (
     <Screen
       refreshing={refreshing}
-      onRefresh={refresh}
+      onRefresh={() => {
+        loaded();
+        void refresh();
+      }}
       contentStyle={{ paddingTop: insets.top + sp(4) }}
     >
       <View style={styles.header}>
@@ -47,7 +55,7 @@ export function BerandaScreen() {
         <Loading />
       ) : (
         <>
-          <TodayCard row={data?.todayRow ?? null} onOpen={() => openTab('Absensi', 'Absen')} />
+          <TodayCard row={shownTodayRow(data, now)} onOpen={() => openTab('Absensi', 'Absen')} />
 
           <SectionTitle>Menu Cepat</SectionTitle>
           <QuickMenu onOpen={openTab} />

@@ -6,13 +6,15 @@ import type { ComponentProps } from 'react';
 import { get, listData } from '../../api/client';
 import { todayRecord, hasTime } from '../attendance/checkinState';
 import { asNumber, asRecord, asRecords, asText, firstText, type Rec } from '../../ui/fields';
-import { timeHM } from '../../ui/format';
+import { timeHM, todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 export type HomeData = {
   todayRow: Rec | null;
+  /** The local day of the load, which `todayRow` belongs to. */
+  day: string;
   announcements: Rec[];
   /** The celebrations answer as received, or null when it failed. */
   celebrations: unknown;
@@ -25,11 +27,18 @@ export async function loadHome(): Promise<HomeData> {
     get('/v1/announcements').then(listData, () => []),
     get('/v1/celebrations').catch(() => null),
   ]);
+  const day = todayStr();
   return {
-    todayRow: todayRecord(attendance),
+    todayRow: todayRecord(attendance, day),
+    day,
     announcements: asRecords(announcements).slice(0, 5),
     celebrations,
   };
+}
+
+/** Today's row as loaded; none once the day it was loaded on has passed. */
+export function shownTodayRow(data: HomeData | null, now: Date = new Date()): Rec | null {
+  return data && data.day === todayStr(now) ? data.todayRow : null;
 }
 
 /** The greeting for an hour of the local clock (0–23). */

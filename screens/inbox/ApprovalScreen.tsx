@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, get, listData } from '../../api/client';
 import { useBadge } from '../../app/contexts';
 import { asRecords, rowKey, type Rec } from '../../ui/fields';
+import { markStale } from '../../ui/freshness';
 import { t } from '../../ui/i18n';
 import { Banner, List, errText } from '../../ui/kit';
 import { useApi } from '../../ui/useApi';
@@ -45,6 +46,8 @@ export function ApprovalScreen() {
         const { path, method, body } = decision;
         await api(path, body === undefined ? { method } : { method, body });
         setLocal((prev) => withoutKey(prev ?? shownRef.current, key));
+        // The decided request's notice is now read on the server.
+        markStale('notifications');
         refreshUnread();
       } catch (error) {
         setActionError(errText(error));

@@ -11,10 +11,12 @@ import { t } from '../../ui/i18n';
 import { Card, List, ListRow } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { useStaleReload } from '../../ui/useStaleReload';
 import { NotificationRow } from './components/NotificationRow';
 import { headText, isUnread, markAllIn, markReadIn, readPath, unreadPaths } from './notifications';
 
 const now = () => new Date().toISOString();
+const SHOWS = ['notifications'] as const;
 
 export function NotifikasiScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<InboxStackParamList>>();
@@ -28,6 +30,8 @@ export function NotifikasiScreen() {
     refreshUnread();
     return list;
   });
+  // A decision on the approvals screen changes this list on the server.
+  useStaleReload({ topics: SHOWS, reload: loader.reload });
   const shown = local ?? loader.data ?? [];
   // For handlers that run before the first load has filled the local list.
   const shownRef = useRef(shown);

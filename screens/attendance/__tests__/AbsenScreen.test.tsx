@@ -6,6 +6,7 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../je
 import { renderScreen } from '../../../jest/render';
 import { embed, isAvailable } from '../../../face/embedder';
 import { todayStr } from '../../../ui/format';
+import { isStale, seenNow } from '../../../ui/freshness';
 import { AbsenScreen } from '../AbsenScreen';
 
 // The camera control is replaced by buttons that hand over a photo the way it does.
@@ -390,8 +391,12 @@ describe('sending a check-in', () => {
 
   it('replaces the success banner by the next attempt’s outcome', async () => {
     await show();
+    const before = seenNow(['attendance']);
     press('Masuk');
     await screen.findByText(/Absen berhasil dicatat/);
+    // Other screens showing today's attendance load it again when next shown.
+    expect(isStale(before, ['attendance'])).toBe(true);
+    const after = seenNow(['attendance']);
     server.on('POST', '/v1/me/checkin', {
       status: 422,
       body: { error: { code: 'outside_geofence' } },
@@ -401,6 +406,7 @@ describe('sending a check-in', () => {
       'Di luar radius kantor. Mendekatlah ke lokasi kerja Anda lalu coba lagi.',
     );
     expect(screen.queryByText(/Absen berhasil dicatat/)).toBeNull();
+    expect(isStale(after, ['attendance'])).toBe(false);
   });
 });
 

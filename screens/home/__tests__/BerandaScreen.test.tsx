@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { AppState, ScrollView } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
-import { renderScreen } from '../../../jest/render';
+import { goBackFrom, renderScreen } from '../../../jest/render';
+import { markStale } from '../../../ui/freshness';
 import { BerandaScreen } from '../BerandaScreen';
 
 const ROUTES = ['Absensi', 'Pengajuan', 'Profil'];
@@ -210,5 +211,56 @@ describe('BerandaScreen', () => {
     server.held[0].release();
     expect(await screen.findByText('Baru')).toBeTruthy();
     expect(server.requests).toHaveLength(6);
+  });
+
+  describe('freshness', () => {
+    const attendance = () => server.count('GET', '/v1/me/attendance');
+    const comeBack = async () => {
+      const [, listener] = jest.mocked(AppState.addEventListener).mock.calls.at(-1)!;
+      await act(async () => listener('active'));
+    };
+
+    it('loads again when shown after a check-in, and only then', async () => {
+      await show();
+      fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+      await screen.findByText(/route:Absensi/);
+      goBackFrom('Absensi');
+      await act(async () => {});
+      expect(server.requests).toHaveLength(3);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+      await screen.findByText(/route:Absensi/);
+      server.on('GET', '/v1/me/attendance', {
+        body: [{ work_date: '2024-06-09', clock_in: '08:00' }],
+      });
+      markStale('attendance');
+      goBackFrom('Absensi');
+      expect(await screen.findByText('Masuk 08:00')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Pulang' })).toBeEnabled();
+      expect(attendance()).toBe(2);
+      // Seen now: the next showing asks nothing.
+      await comeBack();
+      expect(server.requests).toHaveLength(6);
+    });
+
+    it('drops yesterday’s row at once on a later day and loads the new day', async () => {
+      server.on('GET', '/v1/me/attendance', {
+        body: [{ work_date: '2024-06-09', clock_in: '08:00', clock_out: '17:00' }],
+      });
+      await show();
+      expect(screen.getByRole('button', { name: 'Absen Selesai' })).toBeDisabled();
+      await comeBack();
+      expect(attendance()).toBe(1);
+
+      jest.setSystemTime(new Date(2024, 5, 10, 7, 30));
+      server.hold('GET', '/v1/me/attendance');
+      await comeBack();
+      expect(screen.getByText('Belum absen masuk')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+      await waitFor(() => expect(server.held).toHaveLength(1));
+      server.held[0].release({ body: [{ work_date: '2024-06-10', clock_in: '07:25' }] });
+      expect(await screen.findByText('Masuk 07:25')).toBeTruthy();
+      expect(server.requests).toHaveLength(6);
+    });
   });
 });

@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
-import { renderScreen } from '../../../jest/render';
+import { goBackFrom, Providers, renderScreen } from '../../../jest/render';
+import { ApprovalScreen } from '../ApprovalScreen';
 import { NotifikasiScreen } from '../NotifikasiScreen';
 import * as rules from '../notifications';
 
@@ -236,4 +239,43 @@ it('replaces the list by a failed load with the error and retries on "Coba Lagi"
   await pull();
   expect(screen.getByText('Tidak dapat terhubung ke server. Periksa koneksi Anda.')).toBeTruthy();
   expect(screen.queryByText('Cuti disetujui')).toBeNull();
+});
+
+it('loads again after a decision on the approvals screen, and not after a mere visit', async () => {
+  const Stack = createNativeStackNavigator();
+  server.on('GET', '/v1/me/approvals', {
+    body: [{ kind: 'leave', id: 17, employee_name: 'Sari', decide: { approve: { path: '/ok' } } }],
+  });
+  server.on('POST', '/ok', { body: {} });
+  render(
+    <Providers>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Notifikasi" component={NotifikasiScreen} />
+          <Stack.Screen name="Persetujuan" component={ApprovalScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+  await screen.findByText('Cuti disetujui');
+  const open = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Persetujuan' }));
+    await screen.findByText('Sari');
+  };
+
+  await open();
+  goBackFrom('Persetujuan');
+  await act(async () => {});
+  expect(server.count('GET', '/v1/notifications')).toBe(1);
+
+  await open();
+  server.on('GET', '/v1/notifications', {
+    body: [{ ...LIST[0], read_at: '2024-06-03T09:00:00Z' }],
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Setujui' }));
+  await screen.findByText('Tidak ada yang menunggu persetujuan Anda.');
+  goBackFrom('Persetujuan');
+  await waitFor(() => expect(server.count('GET', '/v1/notifications')).toBe(2));
+  expect(await screen.findByRole('button', { name: 'Cuti disetujui' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Tandai semua dibaca' })).toBeNull();
 });
