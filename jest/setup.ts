@@ -3,6 +3,7 @@ import './mocks/secureStore';
 import './mocks/location';
 import './mocks/camera';
 import './mocks/imagePicker';
+import './mocks/imageManipulator';
 import './mocks/notifications';
 import './mocks/fileSystem';
 import './mocks/faceDetection';

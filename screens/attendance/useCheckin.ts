@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 
-import { post, uploadFile } from '../../api/client';
+import { post } from '../../api/client';
+import { dropPhoto } from '../../api/photo';
+import { uploadPhoto } from '../../api/uploadPhoto';
 import { embed, isAvailable } from '../../face/embedder';
 import type { CaptureMeta, SelfiePhoto } from '../../face/SelfieCapture';
 import { asRecord, asText } from '../../ui/fields';
@@ -61,7 +63,7 @@ export function useCheckin({ location, blocked, onDone }: Options) {
       let embedding: ArrayLike<number> | null = null;
       if (photo) {
         const uri = asText(photo.uri);
-        upload = await uploadFile(uri, { name: `checkin-${Date.now()}.jpg`, type: 'image/jpeg' });
+        upload = await uploadPhoto(uri, { name: `checkin-${Date.now()}.jpg`, type: 'image/jpeg' });
         if (isAvailable()) embedding = await embed(uri);
       }
       const body = checkinBody({
@@ -77,6 +79,7 @@ export function useCheckin({ location, blocked, onDone }: Options) {
       const answer = await post('/v1/me/checkin', body);
       markStale('attendance');
       setSuccess(successText(answer, logType));
+      if (photo) dropPhoto(asText(photo.uri));
       setPhoto(null);
       setLivenessPassed(false);
       setNote('');

@@ -1,6 +1,8 @@
 // The enrollment of a reference face: the checks before anything is sent,
 // then upload, optional embedding and the enroll request.
-import { post, uploadFile } from '../../api/client';
+import { post } from '../../api/client';
+import { dropPhoto } from '../../api/photo';
+import { uploadPhoto } from '../../api/uploadPhoto';
 import { asRecord, asText } from '../../ui/fields';
 
 export const MSG_NO_CONSENT = 'Centang persetujuan terlebih dahulu.';
@@ -63,11 +65,12 @@ export async function sendEnrollment(
   now: number = Date.now(),
 ): Promise<void> {
   const uri = asText(photo.uri);
-  const stored = await uploadFile(uri, { name: `face-${now}.jpg`, type: 'image/jpeg' });
+  const stored = await uploadPhoto(uri, { name: `face-${now}.jpg`, type: 'image/jpeg' });
   const fileId = asRecord(stored).id;
   if (asText(fileId) === '') throw new UploadError();
   const body: Record<string, unknown> = { photo_file_id: fileId, consent: true };
   const embedding = await embeddingOf(uri, embedder);
   if (embedding) body.embedding = embedding;
   await post('/v1/me/face/enroll', body);
+  dropPhoto(uri);
 }

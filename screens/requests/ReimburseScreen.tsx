@@ -2,7 +2,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { post, uploadFile } from '../../api/client';
+import { post } from '../../api/client';
+import { dropPhoto } from '../../api/photo';
+import { uploadPhoto } from '../../api/uploadPhoto';
 import { asText, type Rec } from '../../ui/fields';
 import { rupiah, todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
@@ -35,7 +37,7 @@ const CATEGORY_OPTIONS = CATEGORIES.map((c) => ({ value: c, label: c }));
 async function uploadReceipt(receipt: Receipt | null): Promise<string> {
   if (!receipt) return '';
   try {
-    return uploadedId(await uploadFile(receipt.uri, receiptFile(receipt)));
+    return uploadedId(await uploadPhoto(receipt.uri, receiptFile(receipt)));
   } catch {
     return '';
   }
@@ -72,6 +74,7 @@ export function ReimburseScreen() {
       send,
       success: CLAIM_SENT,
       after: () => {
+        if (receipt) dropPhoto(receipt.uri);
         setAmount('');
         setDescription('');
         setReceipt(null);

@@ -44,6 +44,7 @@ jest.mock('../../../face/embedder', () => ({
 }));
 
 const ROUTES = ['Riwayat', 'Koreksi', 'Jadwal', 'Profil'];
+const files = jest.requireMock('expo-file-system').__files as Map<string, string>;
 const ENROLL_FIRST = 'Daftarkan wajah Anda terlebih dahulu (Profil → Daftarkan Wajah).';
 const DEVICE = `Android ${Platform.Version}`;
 const POSITION = { lat: -6.2, lng: 106.816, accuracy_m: 12, mock_location: false };
@@ -238,6 +239,7 @@ describe('sending a check-in', () => {
     await show();
     const append = jest.spyOn(FormData.prototype, 'append');
     server.on('GET', '/v1/me/attendance', { body: [today({ clock_in: '08:00' })] });
+    files.set('file:///selfie-live.jpg', '/9j/selfie');
     press('Selfie lolos');
     fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), '  kunjungan klien ');
     press('Masuk');
@@ -250,7 +252,7 @@ describe('sending a check-in', () => {
       'GET /v1/me/attendance',
     ]);
     expect(append).toHaveBeenCalledWith('file', {
-      uri: 'file:///selfie-live.jpg',
+      uri: 'file:///cache/ImageManipulator/scaled-1.jpg',
       name: 'checkin-1717900000000.jpg',
       type: 'image/jpeg',
     });
@@ -265,6 +267,8 @@ describe('sending a check-in', () => {
       },
     ]);
     expect(screen.getByText('kamera:liveness')).toBeTruthy();
+    // The selfie and its scaled copy are dropped once the check-in is in.
+    expect(files.size).toBe(0);
     expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('');
     await waitFor(() =>
       expect(enabled()).toEqual(['Pulang', 'Mulai Istirahat', 'Selesai Istirahat']),
@@ -339,6 +343,7 @@ describe('sending a check-in', () => {
   it('stops at a failed upload and keeps photo and note for another try', async () => {
     await show();
     server.once('POST', '/v1/files', 'network');
+    files.set('file:///selfie-live.jpg', '/9j/selfie');
     press('Selfie lolos');
     fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), 'klien');
     press('Masuk');
@@ -347,6 +352,7 @@ describe('sending a check-in', () => {
     ).toBeTruthy();
     expect(checkins()).toEqual([]);
     expect(screen.getByText('foto:file:///selfie-live.jpg')).toBeTruthy();
+    expect([...files.keys()]).toEqual(['file:///selfie-live.jpg']);
     expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('klien');
     expect(enabled()).toEqual(['Masuk']);
 

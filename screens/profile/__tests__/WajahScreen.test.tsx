@@ -171,6 +171,8 @@ describe('enrolling', () => {
   it('uploads, enrolls without an embedding, then resets consent and photo and reloads the policy', async () => {
     const append = jest.spyOn(FormData.prototype, 'append');
     const now = jest.spyOn(Date, 'now').mockReturnValue(1717400000000);
+    const files = jest.requireMock('expo-file-system').__files as Map<string, string>;
+    files.set('file:///manual.jpg', '/9j/face');
     await show();
     await readyAndEnroll();
     expect(await screen.findByText(DONE)).toBeTruthy();
@@ -178,7 +180,7 @@ describe('enrolling', () => {
 
     expect(server.count('POST', '/v1/files')).toBe(1);
     expect(append).toHaveBeenCalledWith('file', {
-      uri: 'file:///manual.jpg',
+      uri: 'file:///cache/ImageManipulator/scaled-1.jpg',
       name: 'face-1717400000000.jpg',
       type: 'image/jpeg',
     });
@@ -187,6 +189,7 @@ describe('enrolling', () => {
       photo_file_id: 'file-9',
       consent: true,
     });
+    expect(files.size).toBe(0);
     expect(consentBox()).not.toBeChecked();
     expect(screen.getByText(/^petunjuk /)).toBeTruthy();
     expect(enrollButton()).toBeDisabled();
@@ -280,6 +283,7 @@ describe('enrolling', () => {
     await readyAndEnroll();
     fireEvent.press(enrollButton());
     expect(enrollButton()).toBeBusy();
+    await waitFor(() => expect(server.held).toHaveLength(1));
     await act(async () => server.held[0].release());
     expect(await screen.findByText(DONE)).toBeTruthy();
     expect(server.count('POST', '/v1/files')).toBe(1);

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
@@ -12,6 +13,8 @@ const CHOSEN = 'Foto struk terpilih — ketuk untuk mengganti';
 const SENT = 'Klaim terkirim dan menunggu persetujuan.';
 
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const files = jest.requireMock('expo-file-system').__files as Map<string, string>;
+const SCALED = 'file:///cache/ImageManipulator/scaled-1.jpg';
 const picked = (uri: string, extra: object = {}) => ({
   canceled: false,
   assets: [{ uri, fileName: null, mimeType: null, ...extra }],
@@ -114,6 +117,7 @@ describe('ReimburseScreen', () => {
   });
 
   it('uploads the receipt first, marks the claim with it, then resets the form', async () => {
+    files.set('file:///struk.jpg', '/9j/struk');
     pick.mockResolvedValueOnce(picked('file:///struk.jpg', { fileName: 'IMG_9.jpg' }));
     renderScreen(ReimburseScreen);
     await fillForm('150000', ' taksi ');
@@ -126,11 +130,10 @@ describe('ReimburseScreen', () => {
     expect(await screen.findByText(SENT)).toBeTruthy();
     const posts = server.requests.filter((r) => r.method === 'POST').map((r) => r.path);
     expect(posts).toEqual(['/v1/files', LIST]);
-    expect(uploadedPart()).toEqual({
-      uri: 'file:///struk.jpg',
-      name: 'IMG_9.jpg',
-      type: 'image/jpeg',
-    });
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///struk.jpg');
+    expect(uploadedPart()).toEqual({ uri: SCALED, name: 'IMG_9.jpg', type: 'image/jpeg' });
+    // Both the picked picture and its scaled copy are gone once the claim is in.
+    expect(files.size).toBe(0);
     expect(server.to('POST', LIST)[0].body).toEqual({
       category: 'Kesehatan',
       expense_date: '2024-06-10',
@@ -184,8 +187,9 @@ describe('ReimburseScreen', () => {
     fireEvent.press(submitButton());
     expect(await screen.findByText(SENT)).toBeTruthy();
     expect(server.count('POST', '/v1/files')).toBe(2);
+    // Scaled, the picture goes as JPEG.
     expect(uploadedPart(1)).toMatchObject({
-      type: 'image/png',
+      type: 'image/jpeg',
       name: expect.stringMatching(/^struk-\d+\.jpg$/),
     });
     expect(server.to('POST', LIST)[1].body).toMatchObject({ description: 'hotel [Lampiran: 57]' });
@@ -206,7 +210,7 @@ describe('ReimburseScreen', () => {
 
     fireEvent.press(submitButton());
     expect(await screen.findByText(SENT)).toBeTruthy();
-    expect(uploadedPart()).toMatchObject({ uri: 'file:///a.jpg' });
+    expect(jest.mocked(ImageManipulator.manipulate).mock.calls).toEqual([['file:///a.jpg']]);
     expect(server.to('POST', LIST)[0].body).toMatchObject({ description: '[Lampiran: 57]' });
   });
 });
