@@ -49,6 +49,8 @@ const PERMISSION_DENIED = 'Izin kamera ditolak. Aktifkan kamera di pengaturan pe
 const LIVENESS_HINT = 'Ikuti instruksi di layar: kedip, senyum, tengok, atau buka mulut.';
 const LIVENESS_ON = 'Liveness aktif';
 const SHUTTER = 'Ambil foto';
+const SHOT_FAILED = 'Foto gagal diambil. Tekan tombol kamera untuk mencoba lagi.';
+const CAMERA_FAILED = 'Kamera tidak dapat dibuka.';
 const SIDE_WIDTH = 88;
 
 // The web camera gives PNG unless asked; photos travel as JPEG everywhere.
@@ -81,6 +83,10 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
   const [ready, setReady] = useState(false);
   const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
   const [flow, setFlowView] = useState<LivenessFlow>(INITIAL_FLOW);
+  // The camera could not start: say so instead of showing a black box.
+  const [broken, setBroken] = useState(false);
+  // Why the last photo did not come, when the liveness pill cannot say it.
+  const [notice, setNotice] = useState<string | null>(null);
 
   const camera = useRef<CameraView>(null);
   const flowRef = useRef<LivenessFlow>(INITIAL_FLOW);
@@ -93,10 +99,12 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
   const onPhotoRef = useRef(onPhoto);
 
   const active = isAvailable() && !givenUp && livenessEnabled !== false;
+  const activeRef = useRef(active);
 
   useEffect(() => {
     onPhotoRef.current = onPhoto;
-  }, [onPhoto]);
+    activeRef.current = active;
+  }, [onPhoto, active]);
 
   useEffect(() => {
     alive.current = true;
@@ -110,35 +118,60 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
     if (alive.current) setFlowView(next);
   }, []);
 
-  const resetFlow = useCallback(() => setFlow(INITIAL_FLOW), [setFlow]);
+  // Every opening starts liveness afresh: failures count per opening.
+  const startOpening = useCallback(() => {
+    failures.current = 0;
+    setGivenUp(false);
+    setBroken(false);
+    setNotice(null);
+    setFlow(INITIAL_FLOW);
+    setReady(false);
+    setOpen(true);
+  }, [setFlow]);
 
-  const finalCapture = useCallback(async (passed: boolean) => {
-    const cam = camera.current;
-    if (!cam || shutterBusyRef.current) return;
-    shutterBusyRef.current = true;
-    captureBusy.current = true;
-    setShutterBusy(true);
-    try {
-      const picture = await cam.takePictureAsync(photoOptions());
-      if (picture?.uri) {
-        if (alive.current) {
+  const close = useCallback(() => {
+    setOpen(false);
+    setGivenUp(false);
+  }, []);
+
+  // The camera stays open and the shutter comes (back) for another try.
+  const shotFailed = useCallback(() => {
+    if (!alive.current) return;
+    if (activeRef.current) setFlow({ ...flowRef.current, manual: true, instruction: SHOT_FAILED });
+    else setNotice(SHOT_FAILED);
+  }, [setFlow]);
+
+  const finalCapture = useCallback(
+    async (passed: boolean) => {
+      const cam = camera.current;
+      if (!cam || shutterBusyRef.current) return;
+      shutterBusyRef.current = true;
+      captureBusy.current = true;
+      setShutterBusy(true);
+      setNotice(null);
+      try {
+        const picture = await cam.takePictureAsync(photoOptions());
+        if (!picture?.uri) {
+          shotFailed();
+        } else if (alive.current) {
           onPhotoRef.current(picture, { liveness_passed: passed });
-          setOpen(false);
+          close();
         } else {
           discard(picture.uri);
         }
+      } catch {
+        shotFailed();
+      } finally {
+        captureBusy.current = false;
+        shutterBusyRef.current = false;
+        if (alive.current) setShutterBusy(false);
       }
-    } catch {
-      // The camera stays open for another try.
-    } finally {
-      captureBusy.current = false;
-      shutterBusyRef.current = false;
-      if (alive.current) setShutterBusy(false);
-    }
-  }, []);
+    },
+    [close, shotFailed],
+  );
 
   useEffect(() => {
-    if (!open || !active) return;
+    if (!open || !active || broken) return;
     return startFrameLoop({
       hasCamera: () => camera.current !== null,
       captureBusy,
@@ -164,7 +197,7 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
       },
       log: debug,
     });
-  }, [open, active, setFlow, finalCapture]);
+  }, [open, active, broken, setFlow, finalCapture]);
 
   const openCamera = useCallback(async () => {
     if (opening.current) return;
@@ -172,22 +205,22 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
     try {
       const granted = permission?.granted === true || (await requestPermission()).granted === true;
       if (!granted || !alive.current) return;
-      resetFlow();
-      setReady(false);
-      setOpen(true);
+      startOpening();
     } catch {
       // A failed request leaves the camera closed, as a refusal does.
     } finally {
       opening.current = false;
     }
-  }, [permission, requestPermission, resetFlow]);
+  }, [permission, requestPermission, startOpening]);
 
   const retake = useCallback(() => {
     onPhotoRef.current(null, { liveness_passed: false });
-    resetFlow();
-    setReady(false);
-    setOpen(true);
-  }, [resetFlow]);
+    startOpening();
+  }, [startOpening]);
+
+  const onMountError = useCallback(() => {
+    if (alive.current) setBroken(true);
+  }, []);
 
   const onCameraReady = useCallback(async () => {
     if (alive.current) setReady(true);
@@ -233,6 +266,22 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
     );
   }
 
+  if (broken) {
+    return (
+      <View style={styles.center}>
+        <View style={[styles.cameraBox, styles.failedBox]}>
+          <Ionicons name="videocam-off-outline" size={32} color={colors.paper} />
+          <Text style={styles.failedText} accessibilityRole="alert">
+            {CAMERA_FAILED}
+          </Text>
+        </View>
+        <View style={[styles.controls, styles.controlsCentered]}>
+          <Button variant="ghost" small title={t('common.cancel')} onPress={close} />
+        </View>
+      </View>
+    );
+  }
+
   const showShutter = !active || flow.manual;
   const dots = dotCount(flow);
   return (
@@ -245,11 +294,12 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
           animateShutter={false}
           pictureSize={pictureSize}
           onCameraReady={onCameraReady}
+          onMountError={onMountError}
         />
         {active ? (
           <View style={styles.pill} accessible accessibilityLiveRegion="polite">
             <Ionicons
-              name={flow.phase === 'DONE' ? 'checkmark-circle' : 'scan-outline'}
+              name={flow.phase === 'DONE' && !flow.manual ? 'checkmark-circle' : 'scan-outline'}
               size={16}
               color={colors.paper}
             />
@@ -268,12 +318,17 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
           ))}
         </View>
       ) : null}
+      {notice ? (
+        <Text style={[styles.note, styles.warning]} accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      ) : null}
       <View style={styles.controls}>
         <Button
           variant="ghost"
           small
           title={t('common.cancel')}
-          onPress={() => setOpen(false)}
+          onPress={close}
           style={styles.side}
         />
         {showShutter ? (
@@ -330,6 +385,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.ink,
   },
+  failedBox: { alignItems: 'center', justifyContent: 'center', gap: sp(2), padding: sp(4) },
+  failedText: {
+    color: colors.paper,
+    fontSize: font.body,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   pill: {
     position: 'absolute',
     left: sp(2),
@@ -354,6 +416,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginTop: sp(3),
   },
+  controlsCentered: { justifyContent: 'center' },
   side: { width: SIDE_WIDTH },
   shutter: {
     width: 60,

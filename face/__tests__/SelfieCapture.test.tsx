@@ -27,6 +27,7 @@ const camera = expoCamera.__camera as {
   takePictureAsync: jest.Mock;
   getAvailablePictureSizesAsync: jest.Mock;
   readyOnMount: boolean;
+  mountError: string | null;
   becomeReady: () => void;
 };
 const files = jest.requireMock('expo-file-system').__files as Map<string, string>;
@@ -38,6 +39,7 @@ const ONE_FACE = 'Pastikan hanya satu wajah di kamera';
 const CLOSER = 'Dekatkan wajah & pastikan pencahayaan cukup';
 const HARD = 'Deteksi sulit — coba lebih terang, atau ambil foto manual';
 const LIVENESS_HINT = 'Ikuti instruksi di layar: kedip, senyum, tengok, atau buka mulut.';
+const SHOT_FAILED = 'Foto gagal diambil. Tekan tombol kamera untuk mencoba lagi.';
 
 const NO_FACE: FrameAnalysis = { hasFace: false };
 function face(over: Partial<FaceJudgements> = {}, faceCount = 1): FrameAnalysis {
@@ -223,7 +225,7 @@ describe('SelfieCapture with liveness', () => {
     });
   });
 
-  it('gives liveness up after three capture time-outs, for as long as it exists', async () => {
+  it('gives liveness up after three capture time-outs until the camera opens again', async () => {
     camera.takePictureAsync.mockImplementation((options: { quality: number }) =>
       options.quality === 0.3
         ? new Promise(() => {})
@@ -237,17 +239,62 @@ describe('SelfieCapture with liveness', () => {
     expect(screen.queryByText('Liveness aktif')).toBeNull();
     expect(screen.queryByText(POSITION)).toBeNull();
     expect(allDots()).toBe(0);
-    expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeTruthy();
-
-    await press('Batal');
-    expect(screen.getByRole('button', { name: 'Ambil Selfie' })).toBeTruthy();
-    await press('Ambil Selfie');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1100 * 5);
     });
     expect(frameShots()).toBe(3);
     await press('Ambil foto');
     expect(onPhoto).toHaveBeenCalledWith({ uri: 'file:///manual.jpg' }, { liveness_passed: false });
+
+    // A retake is a new opening: liveness starts again from the beginning.
+    await press('Ulangi');
+    expect(screen.getByText('Liveness aktif')).toBeTruthy();
+    expect(screen.getByText(POSITION)).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1100);
+    });
+    expect(frameShots()).toBe(4);
+  });
+
+  it('counts failures per opening', async () => {
+    camera.takePictureAsync.mockImplementation(() => new Promise(() => {}));
+    render(<Parent />);
+    await press('Verifikasi Wajah');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync((1100 + 5000) * 3);
+    });
+    expect(screen.queryByText('Liveness aktif')).toBeNull();
+    await press('Batal');
+    expect(screen.getByText(LIVENESS_HINT)).toBeTruthy();
+
+    await press('Verifikasi Wajah');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync((1100 + 5000) * 2);
+    });
+    expect(screen.getByText('Liveness aktif')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1100 + 5000);
+    });
+    expect(screen.queryByText('Liveness aktif')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeTruthy();
+  });
+
+  it('brings the shutter back when the automatic photo fails', async () => {
+    mockedPick.mockReturnValue([TENGOK]);
+    render(<Parent />);
+    await press('Verifikasi Wajah');
+    await frame(face());
+    camera.takePictureAsync.mockImplementationOnce(async () => ({ uri: 'file:///f.jpg' }));
+    camera.takePictureAsync.mockRejectedValueOnce(new Error('camera busy'));
+    await frame(face({ turned: true, straight: false }));
+    expect(onPhoto).not.toHaveBeenCalled();
+    expect(screen.getByText(SHOT_FAILED)).toBeTruthy();
+    expect(screen.queryByText(DONE)).toBeNull();
+
+    await press('Ambil foto');
+    expect(onPhoto).toHaveBeenCalledWith(expect.objectContaining({ uri: expect.any(String) }), {
+      liveness_passed: false,
+    });
   });
 
   it('retakes from the start without asking for the camera again', async () => {
@@ -284,23 +331,6 @@ describe('SelfieCapture with liveness', () => {
     // The picture size is chosen once and kept.
     expect(camera.getAvailablePictureSizesAsync).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('camera-view').props.pictureSize).toBe('640x480');
-  });
-
-  it('counts failures across closing and reopening the camera', async () => {
-    camera.takePictureAsync.mockImplementation(() => new Promise(() => {}));
-    render(<Parent />);
-    await press('Verifikasi Wajah');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync((1100 + 5000) * 2);
-    });
-    await press('Batal');
-    await press('Verifikasi Wajah');
-    expect(screen.getByText('Liveness aktif')).toBeTruthy();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1100 + 5000);
-    });
-    expect(screen.queryByText('Liveness aktif')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeTruthy();
   });
 
   it('leaves nothing running when it goes away during a capture', async () => {
@@ -375,14 +405,42 @@ describe('SelfieCapture without liveness', () => {
     expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeEnabled();
   });
 
-  it('keeps the camera open when the photo fails', async () => {
+  it.each([
+    ['fails', () => camera.takePictureAsync.mockRejectedValueOnce(new Error('camera error'))],
+    ['gives no file', () => camera.takePictureAsync.mockResolvedValueOnce({ uri: '' })],
+  ])('keeps the camera open and says so when the photo %s', async (_name, arrange) => {
     mockedAvailable.mockReturnValue(false);
-    camera.takePictureAsync.mockRejectedValueOnce(new Error('camera error'));
+    arrange();
     render(<Parent />);
     await press('Ambil Selfie');
     await press('Ambil foto');
     expect(onPhoto).not.toHaveBeenCalled();
+    expect(screen.getByText(SHOT_FAILED)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeEnabled();
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+
+    await press('Ambil foto');
+    expect(screen.queryByText(SHOT_FAILED)).toBeNull();
+    expect(onPhoto).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when the camera cannot start, offers only "Batal" and tries again at the next opening', async () => {
+    camera.mountError = 'Camera is in use';
+    render(<Parent />);
+    await press('Verifikasi Wajah');
+    expect(screen.getByText('Kamera tidak dapat dibuka.')).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ambil foto' })).toBeNull();
+    expect(screen.queryByText('Liveness aktif')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1100 * 3);
+    });
+    expect(camera.takePictureAsync).not.toHaveBeenCalled();
+
+    await press('Batal');
+    camera.mountError = null;
+    await press('Verifikasi Wajah');
+    expect(screen.queryByText('Kamera tidak dapat dibuka.')).toBeNull();
     expect(screen.getByTestId('camera-view')).toBeTruthy();
   });
 

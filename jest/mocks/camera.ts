@@ -1,5 +1,6 @@
 // A camera that renders a plain view (testID "camera-view" unless given, with the camera
-// props on it), reports ready once mounted and takes pictures into the file-system fake.
+// props on it), reports ready once mounted (or the mount error set in `mountError`) and
+// takes pictures into the file-system fake.
 // Tests reach the picture functions through `__camera` and set the permission with
 // `__setCameraPermission`; both are reset before every test.
 jest.mock('expo-camera', () => {
@@ -34,11 +35,14 @@ jest.mock('expo-camera', () => {
     getAvailablePictureSizesAsync: jest.fn(listSizes),
     /** When false, the view waits for `becomeReady()` before reporting ready. */
     readyOnMount: true,
+    /** When set, the view reports this mount error instead of becoming ready. */
+    mountError: null as string | null,
     becomeReady: () => {},
     reset() {
       permission = GRANTED;
       shot = 0;
       camera.readyOnMount = true;
+      camera.mountError = null;
       camera.becomeReady = () => {};
       camera.takePictureAsync.mockImplementation(takePicture);
       camera.getAvailablePictureSizesAsync.mockImplementation(listSizes);
@@ -68,7 +72,14 @@ jest.mock('expo-camera', () => {
     return [status, request, get];
   }
 
-  function CameraView({ ref, onCameraReady, children, testID, ...props }: Record<string, any>) {
+  function CameraView({
+    ref,
+    onCameraReady,
+    onMountError,
+    children,
+    testID,
+    ...props
+  }: Record<string, any>) {
     React.useImperativeHandle(
       ref,
       () => ({
@@ -79,7 +90,8 @@ jest.mock('expo-camera', () => {
     );
     React.useEffect(() => {
       camera.becomeReady = () => onCameraReady?.();
-      if (camera.readyOnMount) onCameraReady?.();
+      if (camera.mountError !== null) onMountError?.({ message: camera.mountError });
+      else if (camera.readyOnMount) onCameraReady?.();
       // Ready once per mount, as the real view reports it.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
