@@ -7,6 +7,7 @@ import type { ComponentProps } from 'react';
 import { asNumber, asRecord, asRecords, asText, isPresent, type Rec } from '../../ui/fields';
 import { timeHM, todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
+import { errText } from '../../ui/kit';
 import { colors } from '../../ui/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -173,6 +174,35 @@ export function facePolicy(policy: unknown) {
     blocked: needsEnrollment && required,
     livenessEnabled: p.available !== false,
   };
+}
+
+export const WAIT_FOR_POSITION = 'Lokasi belum didapat. Tunggu sebentar lalu coba lagi.';
+
+/** "850 m" below a kilometre, "1,2 km" (one decimal, decimal comma) from there. */
+export function distanceText(metres: number): string {
+  const m = Math.round(metres);
+  if (m < 1000) return `${m} m`;
+  const [whole, tenth] = (m / 1000).toFixed(1).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+$)/g, '.')},${tenth} km`;
+}
+
+const metres = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null;
+
+/**
+ * The banner text of a failed check-in; a geofence refusal that carries the
+ * distance and the radius tells both.
+ */
+export function refusalText(error: unknown): string {
+  const text = errText(error);
+  const e = asRecord(error);
+  if (e.code !== 'outside_geofence') return text;
+  const body = asRecord(e.body);
+  const inner = asRecord(body.error);
+  const distance = metres(inner.distance_m) ?? metres(body.distance_m);
+  const radius = metres(inner.radius_m) ?? metres(body.radius_m);
+  if (distance === null || radius === null) return text;
+  return `${text} (jarak ${distanceText(distance)}, radius ${distanceText(radius)})`;
 }
 
 export const ENROLL_FIRST = 'Daftarkan wajah Anda terlebih dahulu (Profil → Daftarkan Wajah).';

@@ -7,10 +7,11 @@ import { embed, isAvailable } from '../../face/embedder';
 import type { CaptureMeta, SelfiePhoto } from '../../face/SelfieCapture';
 import { asRecord, asText } from '../../ui/fields';
 import { markStale } from '../../ui/freshness';
-import { errText } from '../../ui/kit';
 import {
   ENROLL_FIRST,
+  WAIT_FOR_POSITION,
   checkinBody,
+  refusalText,
   successText,
   type LocationState,
   type LogType,
@@ -40,6 +41,14 @@ export function useCheckin({ location, blocked, onDone }: Options) {
   // Set before the first await, so a second tap in the same frame sends nothing.
   const sending = useRef(false);
 
+  // The wait for a position is over once the reading ends, whatever it found.
+  const searching = location.status === 'searching';
+  const [wasSearching, setWasSearching] = useState(searching);
+  if (wasSearching !== searching) {
+    setWasSearching(searching);
+    if (!searching && error === WAIT_FOR_POSITION) setError(null);
+  }
+
   const onPhoto = (next: SelfiePhoto | null, meta: CaptureMeta | null | undefined) => {
     setPhoto(next);
     setLivenessPassed(next !== null && next !== undefined && meta?.liveness_passed === true);
@@ -49,6 +58,11 @@ export function useCheckin({ location, blocked, onDone }: Options) {
     if (sending.current) return;
     if (blocked) {
       setError(ENROLL_FIRST);
+      return;
+    }
+    // Sent now, the check-in would go without the position that is on its way.
+    if (searching) {
+      setError(WAIT_FOR_POSITION);
       return;
     }
     sending.current = true;
@@ -86,7 +100,7 @@ export function useCheckin({ location, blocked, onDone }: Options) {
       onDone();
     } catch (e) {
       if (asRecord(e).code === 'face_required') setFaceRequiredByServer(true);
-      setError(errText(e));
+      setError(refusalText(e));
     } finally {
       sending.current = false;
       setBusy(null);

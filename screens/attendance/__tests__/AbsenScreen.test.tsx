@@ -217,19 +217,45 @@ describe('location', () => {
     });
   });
 
-  it('sends no position while a new reading is under way, never the old one', async () => {
-    await show();
+  it('waits for a reading under way: says so, sends nothing, and sends the new position', async () => {
+    const WAIT = 'Lokasi belum didapat. Tunggu sebentar lalu coba lagi.';
     let answer!: (v: unknown) => void;
-    jest
-      .mocked(Location.getCurrentPositionAsync)
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never);
+    const slowReading = () =>
+      jest
+        .mocked(Location.getCurrentPositionAsync)
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never);
+    slowReading();
+    renderScreen(AbsenScreen, { routes: ROUTES });
+    expect(await screen.findByText('Mencari lokasi GPS…')).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    press('Selfie lolos');
+    press('Masuk');
+    expect(screen.getByText(WAIT)).toBeTruthy();
+    await act(async () => answer({ coords: { latitude: 3, longitude: 4, accuracy: 7 } }));
+    expect(screen.getByText('Lokasi didapat (±7 m)')).toBeTruthy();
+    expect(screen.queryByText(WAIT)).toBeNull();
+
+    slowReading();
     press('Muat Ulang');
     expect(await screen.findByText('Mencari lokasi GPS…')).toBeTruthy();
     press('Masuk');
-    await screen.findByRole('alert');
-    expect(checkins()).toEqual([{ log_type: 'IN', device_info: DEVICE }]);
-    await act(async () => answer({ coords: { latitude: 3, longitude: 4, accuracy: 7 } }));
-    expect(screen.getByText('Lokasi didapat (±7 m)')).toBeTruthy();
+    expect(screen.getByText(WAIT)).toBeTruthy();
+    expect(server.requests).toHaveLength(2);
+    await act(async () => answer({ coords: { latitude: 5, longitude: 6, accuracy: 9 } }));
+    press('Masuk');
+    await screen.findByText(/Absen berhasil dicatat/);
+    expect(checkins()).toEqual([
+      {
+        log_type: 'IN',
+        device_info: DEVICE,
+        lat: 5,
+        lng: 6,
+        accuracy_m: 9,
+        mock_location: false,
+        photo_file_id: 'file-9',
+        liveness_passed: true,
+      },
+    ]);
   });
 });
 

@@ -1,8 +1,11 @@
+import { ApiError } from '../../../api/client';
 import {
   checkinBody,
+  distanceText,
   enabledTypes,
   facePolicy,
   locationView,
+  refusalText,
   successText,
   todayRecord,
   SEARCHING,
@@ -273,5 +276,43 @@ describe('facePolicy', () => {
     [null, { needsEnrollment: false, required: false, blocked: false, livenessEnabled: true }],
   ])('%j', (policy, expected) => {
     expect(facePolicy(policy)).toEqual(expected);
+  });
+});
+
+describe('refusalText', () => {
+  const GEOFENCE = 'Di luar radius kantor. Mendekatlah ke lokasi kerja Anda lalu coba lagi.';
+  const refusal = (body: unknown, code = 'outside_geofence') =>
+    new ApiError(422, code, 'Di luar radius.', body);
+
+  it.each<[string, unknown, string]>([
+    ['metres', { error: { distance_m: 212, radius_m: 150 } }, ' (jarak 212 m, radius 150 m)'],
+    ['kilometres', { error: { distance_m: 1234, radius_m: 300 } }, ' (jarak 1,2 km, radius 300 m)'],
+    ['numbers at the top', { distance_m: 999.6, radius_m: 1500 }, ' (jarak 1,0 km, radius 1,5 km)'],
+    [
+      'a far reading',
+      { error: { distance_m: 10_234_560, radius_m: 150 } },
+      ' (jarak 10.234,6 km, radius 150 m)',
+    ],
+    ['text numbers', { error: { distance_m: '212', radius_m: '150' } }, ''],
+    ['no radius', { error: { distance_m: 212 } }, ''],
+    ['a negative distance', { error: { distance_m: -5, radius_m: 150 } }, ''],
+    ['no body', null, ''],
+  ])('with %s', (_name, body, suffix) => {
+    expect(refusalText(refusal(body))).toBe(GEOFENCE + suffix);
+  });
+
+  it('adds nothing to other refusals', () => {
+    expect(refusalText(refusal({ error: { distance_m: 1, radius_m: 2 } }, 'face_mismatch'))).toBe(
+      'Wajah tidak cocok dengan data terdaftar. Coba lagi dengan pencahayaan yang lebih baik.',
+    );
+  });
+
+  it.each([
+    [0, '0 m'],
+    [999.4, '999 m'],
+    [1000, '1,0 km'],
+    [1949, '1,9 km'],
+  ])('distance %p reads %p', (m, text) => {
+    expect(distanceText(m)).toBe(text);
   });
 });
