@@ -10,6 +10,7 @@ import './mocks/faceDetection';
 import './mocks/safeArea';
 import './mocks/icons';
 import './mocks/dateTimePicker';
+import './mocks/screenCapture';
 
 // Lists measure nothing under Jest, so the window update that a list schedules
 // after each render can only find its window unchanged; landing later, outside

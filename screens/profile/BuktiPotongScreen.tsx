@@ -7,8 +7,10 @@ import { rupiah } from '../../ui/format';
 import { Card, KV, List } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { useScreenPrivacy } from './useScreenPrivacy';
 
 export function BuktiPotongScreen() {
+  useScreenPrivacy();
   const { data, loading, error, refreshing, reload, refresh } = useApi(async () =>
     asRecords(listData(await get('/v1/me/bukti-potong'))),
   );

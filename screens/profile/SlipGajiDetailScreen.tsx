@@ -7,8 +7,10 @@ import { monthLabel, rupiah } from '../../ui/format';
 import { Card, KV, Screen, SectionTitle } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { breakdownRows } from './payslip';
+import { useScreenPrivacy } from './useScreenPrivacy';
 
 export function SlipGajiDetailScreen() {
+  useScreenPrivacy();
   const route = useRoute<RouteProp<ProfilStackParamList, 'SlipGajiDetail'>>();
   // The record comes as the list received it; a missing one is an empty slip.
   const slip = asRecord(asRecord(route.params).slip);

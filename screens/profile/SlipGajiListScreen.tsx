@@ -10,8 +10,10 @@ import { monthLabel, rupiah } from '../../ui/format';
 import { Card, List } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { useScreenPrivacy } from './useScreenPrivacy';
 
 export function SlipGajiListScreen() {
+  useScreenPrivacy();
   const navigation = useNavigation<NativeStackNavigationProp<ProfilStackParamList>>();
   const { data, loading, error, refreshing, reload, refresh } = useApi(async () =>
     asRecords(listData(await get('/v1/me/payslips'))),

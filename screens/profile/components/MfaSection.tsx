@@ -13,6 +13,7 @@ import {
   readEnrolment,
   type Enrolment,
 } from '../security';
+import { useScreenPrivacy } from '../useScreenPrivacy';
 
 /** Switching the one-time code on, or setting it up anew. */
 export function MfaSection() {
@@ -22,6 +23,8 @@ export function MfaSection() {
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
+  // The secret must not end up in a screenshot or the recents view.
+  useScreenPrivacy(enrolment !== null);
 
   // The secret never outlives the screen being in view, nor arrives after it.
   // Its messages go with it: an error about a code with no field left to
