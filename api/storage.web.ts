@@ -1,9 +1,9 @@
 // The browser build (demo and tests) has no secure store: the two entries live
 // in this tab's sessionStorage, gone when the tab closes.
 import type { StorageAdapter } from './client';
-import { parseSession, SERVER_KEY, SESSION_KEY } from './sessionText';
+import { LOCK_KEY, parseSession, SERVER_KEY, SESSION_KEY } from './sessionText';
 
-export { SERVER_KEY, SESSION_KEY };
+export { LOCK_KEY, SERVER_KEY, SESSION_KEY };
 
 function area(): Storage | null {
   try {
@@ -57,4 +57,13 @@ export const serverStorage = {
       // Ignored, as on the phone.
     }
   },
+};
+
+// The browser build has no app lock, so there is no choice to keep.
+export const lockStorage = {
+  async load(): Promise<boolean> {
+    return false;
+  },
+  async save(_on: boolean): Promise<void> {},
+  async clear(): Promise<void> {},
 };

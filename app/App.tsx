@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -15,7 +15,7 @@ import {
   setOnSessionExpired,
   unwrap,
 } from '../api/client';
-import { serverStorage, tokenStorage } from '../api/storage';
+import { lockStorage, serverStorage, tokenStorage } from '../api/storage';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { asRecord } from '../ui/fields';
 import { colors } from '../ui/theme';
@@ -23,16 +23,20 @@ import { configuredApiUrl } from './config';
 import {
   AuthContext,
   BadgeContext,
+  LockContext,
   type AuthValue,
   type BadgeValue,
   type Me,
   type Session,
 } from './contexts';
 import { ErrorBoundary } from './ErrorBoundary';
+import { LockScreen } from './lock/LockScreen';
+import { useAppLock } from './lock/useAppLock';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
 import { Splash } from './Splash';
 import { unreadFrom } from './unread';
+import { forgetUserChoices } from './userChoices';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
@@ -71,6 +75,8 @@ export function App() {
   // it appeared; a sign-out by the user leaves it off.
   const [expired, setExpired] = useState(false);
   const started = useRef(false);
+  const lock = useAppLock(session !== null);
+  const { start: startLock, forget: forgetLock } = lock;
 
   const reloadMe = useCallback(async () => {
     try {
@@ -101,12 +107,13 @@ export function App() {
   );
 
   const signOut = useCallback(async () => {
-    await logout();
+    await Promise.all([logout(), forgetUserChoices()]);
+    forgetLock();
     setSession(null);
     setMe(null);
     setUnread(0);
     setExpired(false);
-  }, []);
+  }, [forgetLock]);
 
   useEffect(() => {
     if (started.current) return;
@@ -116,12 +123,13 @@ export function App() {
       setMe(null);
       setExpired(true);
     };
-    startUp(expire).then((record) => {
+    Promise.all([startUp(expire), lockStorage.load()]).then(([record, lockOn]) => {
+      startLock(lockOn, record !== null);
       setSession(record);
       setReady(true);
       if (record) void reloadMe();
     });
-  }, [reloadMe]);
+  }, [reloadMe, startLock]);
 
   const auth = useMemo<AuthValue>(
     () => ({ session, me, reloadMe, signIn, signOut }),
@@ -131,32 +139,60 @@ export function App() {
 
   if (!ready) return <Splash />;
 
+  // Behind the lock or the away cover, the signed-in screens stay as they were
+  // (forms keep what was typed) but are out of sight and out of reach.
+  const hidden = lock.phase !== 'open';
+
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.root}>
         {/* The root already keeps clear of the system bars; the inner provider
             tells headers and the tab bar not to add the insets again. */}
         <SafeAreaProvider initialMetrics={ZERO_METRICS}>
-          <ErrorBoundary>
-            <AuthContext.Provider value={auth}>
-              <BadgeContext.Provider value={badge}>
-                <NavigationContainer theme={navigationTheme}>
-                  <StatusBar style="dark" />
-                  <Root.Navigator screenOptions={{ headerShown: false }}>
-                    {session ? (
-                      <Root.Screen name="Main" component={MainTabs} />
-                    ) : (
-                      <Root.Screen
-                        name="Login"
-                        component={LoginScreen}
-                        initialParams={expired ? { expired: true } : undefined}
-                      />
+          <View
+            style={styles.root}
+            pointerEvents={hidden ? 'none' : 'auto'}
+            accessibilityElementsHidden={hidden}
+            importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+          >
+            <ErrorBoundary>
+              <AuthContext.Provider value={auth}>
+                <BadgeContext.Provider value={badge}>
+                  <LockContext.Provider value={lock.value}>
+                    {/* Locked from start-up: nothing loads until the lock opens. */}
+                    {lock.cold ? null : (
+                      <NavigationContainer theme={navigationTheme}>
+                        <StatusBar style="dark" />
+                        <Root.Navigator screenOptions={{ headerShown: false }}>
+                          {session ? (
+                            <Root.Screen name="Main" component={MainTabs} />
+                          ) : (
+                            <Root.Screen
+                              name="Login"
+                              component={LoginScreen}
+                              initialParams={expired ? { expired: true } : undefined}
+                            />
+                          )}
+                        </Root.Navigator>
+                      </NavigationContainer>
                     )}
-                  </Root.Navigator>
-                </NavigationContainer>
-              </BadgeContext.Provider>
-            </AuthContext.Provider>
-          </ErrorBoundary>
+                  </LockContext.Provider>
+                </BadgeContext.Provider>
+              </AuthContext.Provider>
+            </ErrorBoundary>
+          </View>
+          {lock.phase === 'locked' ? (
+            <LockScreen
+              unlocking={lock.unlocking}
+              failure={lock.failure}
+              onUnlock={() => void lock.unlock()}
+              onSignOut={() => void signOut()}
+            />
+          ) : lock.phase === 'away' ? (
+            <View style={StyleSheet.absoluteFill}>
+              <Splash />
+            </View>
+          ) : null}
         </SafeAreaProvider>
       </SafeAreaView>
     </SafeAreaProvider>

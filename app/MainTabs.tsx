@@ -6,7 +6,7 @@ import { registerPushToken } from '../api/push';
 import { BerandaScreen } from '../screens/home/BerandaScreen';
 import { t } from '../ui/i18n';
 import { colors, font, sp } from '../ui/theme';
-import { useBadge } from './contexts';
+import { useBadge, useLock } from './contexts';
 import type { MainTabParamList } from './navigationTypes';
 import { loadStacks } from './loadStacks';
 import type * as Stacks from './stacks';
@@ -34,9 +34,10 @@ export function badgeText(unread: number): number | string | undefined {
 /**
  * While the main area is shown: push registration once, the unread count at
  * once and then every minute. Leaving the area (sign-out, expiry, the error
- * screen) unmounts it and stops the timer.
+ * screen) unmounts it and stops the timer; the app lock pauses it, and opening
+ * the lock fetches the count at once and starts it again.
  */
-function useMainAreaUpkeep(refreshUnread: () => void) {
+function useMainAreaUpkeep(refreshUnread: () => void, paused: boolean) {
   // The timer always calls the latest function without being restarted.
   const refresh = useRef(refreshUnread);
   useEffect(() => {
@@ -45,10 +46,14 @@ function useMainAreaUpkeep(refreshUnread: () => void) {
 
   useEffect(() => {
     void registerPushToken();
+  }, []);
+
+  useEffect(() => {
+    if (paused) return;
     refresh.current();
     const timer = setInterval(() => refresh.current(), UNREAD_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [paused]);
 }
 
 // The four stacks (and the camera, location and picker code behind them)
@@ -74,7 +79,8 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 export function MainTabs() {
   const { unread, refreshUnread } = useBadge();
-  useMainAreaUpkeep(refreshUnread);
+  const { locked } = useLock();
+  useMainAreaUpkeep(refreshUnread, locked);
 
   return (
     <Tab.Navigator

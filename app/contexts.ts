@@ -21,9 +21,27 @@ export type BadgeValue = {
   refreshUnread: () => void;
 };
 
+export type LockValue = {
+  /** False where there is no device lock to ask (the web build): nothing is offered. */
+  available: boolean;
+  /** The user has switched the app lock on for this phone. */
+  enabled: boolean;
+  /** The lock screen stands in front of the signed-in screens. */
+  locked: boolean;
+  /** Switches the lock; resolves to the message that kept it as it was, or null. */
+  setEnabled: (on: boolean) => Promise<string | null>;
+};
+
 export const AuthContext = createContext<AuthValue | undefined>(undefined);
 
 export const BadgeContext = createContext<BadgeValue>({ unread: 0, refreshUnread: () => {} });
+
+export const LockContext = createContext<LockValue>({
+  available: false,
+  enabled: false,
+  locked: false,
+  setEnabled: async () => null,
+});
 
 /** The signed-in state; every screen sits beneath the root that provides it. */
 export function useAuth(): AuthValue {
@@ -34,4 +52,8 @@ export function useAuth(): AuthValue {
 
 export function useBadge(): BadgeValue {
   return useContext(BadgeContext);
+}
+
+export function useLock(): LockValue {
+  return useContext(LockContext);
 }

@@ -10,6 +10,8 @@ import './mocks/faceDetection';
 import './mocks/safeArea';
 import './mocks/icons';
 import './mocks/dateTimePicker';
+import './mocks/appState';
+import './mocks/localAuthentication';
 import './mocks/screenCapture';
 
 // Lists measure nothing under Jest, so the window update that a list schedules

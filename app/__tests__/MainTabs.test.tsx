@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { registerPushToken } from '../../api/push';
 import { installFakeServer } from '../../jest/fakeServer';
 import { makeAuth, Providers } from '../../jest/render';
+import { LockContext } from '../contexts';
 import { badgeText, MainTabs, UNREAD_INTERVAL_MS } from '../MainTabs';
 
 jest.mock('../../api/push', () => ({ registerPushToken: jest.fn(async () => {}) }));
@@ -48,20 +49,23 @@ function Probe() {
 }
 
 const Root = createNativeStackNavigator();
+const LOCK_ON = { available: true, enabled: true, locked: false, setEnabled: jest.fn() };
 
 function renderTabs(options: { unread?: number } = {}) {
   const values = makeAuth({ unread: options.unread });
-  const tree = (signedIn: boolean, badge = values.badge) => (
+  const tree = (signedIn: boolean, badge = values.badge, locked = false) => (
     <Providers values={{ auth: values.auth, badge }}>
-      <NavigationContainer>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          {signedIn ? (
-            <Root.Screen name="Main" component={MainTabs} />
-          ) : (
-            <Root.Screen name="Login" component={Probe} />
-          )}
-        </Root.Navigator>
-      </NavigationContainer>
+      <LockContext.Provider value={{ ...LOCK_ON, locked }}>
+        <NavigationContainer>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            {signedIn ? (
+              <Root.Screen name="Main" component={MainTabs} />
+            ) : (
+              <Root.Screen name="Login" component={Probe} />
+            )}
+          </Root.Navigator>
+        </NavigationContainer>
+      </LockContext.Provider>
     </Providers>
   );
   const result = render(tree(true));
@@ -70,6 +74,8 @@ function renderTabs(options: { unread?: number } = {}) {
     badge: values.badge,
     /** Swaps the root route as signing in and out do. */
     show: (signedIn: boolean, badge = values.badge) => result.rerender(tree(signedIn, badge)),
+    /** The app lock coming up or opening. */
+    lock: (locked: boolean) => result.rerender(tree(true, values.badge, locked)),
   };
 }
 
@@ -150,6 +156,20 @@ describe('upkeep while shown', () => {
     expect(registerPushToken).toHaveBeenCalledTimes(2);
     act(() => jest.advanceTimersByTime(UNREAD_INTERVAL_MS));
     expect(refresh).toHaveBeenCalledTimes(5);
+  });
+
+  it('pauses while the app is locked and fetches at once when it opens', () => {
+    const { badge, lock } = renderTabs();
+    const refresh = badge.refreshUnread as jest.Mock;
+    lock(true);
+    act(() => jest.advanceTimersByTime(3 * UNREAD_INTERVAL_MS));
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    lock(false);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(UNREAD_INTERVAL_MS));
+    expect(refresh).toHaveBeenCalledTimes(3);
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
   });
 
   it('keeps one timer when the badge state changes, calling the newest refresh', () => {

@@ -1,13 +1,15 @@
 import { Screen } from '../../ui/kit';
+import { LockSection } from './components/LockSection';
 import { MfaSection } from './components/MfaSection';
 import { PasswordSection } from './components/PasswordSection';
 
-/** Two independent tasks: the one-time code and the password. */
+/** Independent tasks: the one-time code, the password and the app lock. */
 export function KeamananScreen() {
   return (
     <Screen>
       <MfaSection />
       <PasswordSection />
+      <LockSection />
     </Screen>
   );
 }

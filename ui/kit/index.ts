@@ -14,3 +14,4 @@ export { List } from './List';
 export { ListRow } from './ListRow';
 export { Screen } from './Screen';
 export { EmptyState, Loading } from './states';
+export { SwitchRow } from './SwitchRow';

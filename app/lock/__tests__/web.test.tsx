@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as ScreenCapture from 'expo-screen-capture';
+import * as SecureStore from 'expo-secure-store';
+
+import { installFakeServer } from '../../../jest/fakeServer';
+import { setAppState } from '../../../jest/mocks/appState';
+import { App } from '../../App';
+
+// The browser build's own modules in place of the phone's.
+jest.mock('../deviceLock', () => jest.requireActual('../deviceLock.web'));
+jest.mock('../../../screens/profile/useScreenPrivacy', () =>
+  jest.requireActual('../../../screens/profile/useScreenPrivacy.web'),
+);
+jest.mock('../../MainTabs', () => ({
+  MainTabs: () => {
+    const { KeamananScreen } = require('../../../screens/profile/KeamananScreen');
+    const { SlipGajiListScreen } = require('../../../screens/profile/SlipGajiListScreen');
+    return (
+      <>
+        <SlipGajiListScreen />
+        <KeamananScreen />
+      </>
+    );
+  },
+}));
+
+it('has no lock and no screen privacy on the web build', async () => {
+  const server = installFakeServer();
+  server.on('GET', '/v1/me', { body: {} });
+  server.on('GET', '/v1/me/payslips', { body: [] });
+  const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+  store.set('pelko_session_v1', JSON.stringify({ access_token: 'A1' }));
+  // Even a choice left in the store does not lock where nothing can open it.
+  store.set('pelko_lock_v1', '1');
+  render(<App />);
+  expect(await screen.findByText('Belum ada slip gaji.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ganti Kata Sandi' })).toBeTruthy();
+  expect(screen.queryByRole('switch')).toBeNull();
+  act(() => setAppState('background'));
+  expect(screen.getByText('Belum ada slip gaji.')).toBeTruthy();
+  expect(ScreenCapture.preventScreenCaptureAsync).not.toHaveBeenCalled();
+});

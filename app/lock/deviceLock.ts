@@ -1,0 +1,36 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import type { UnlockResult } from './lockState';
+
+/** This build can lock the app behind the device's own lock. */
+export const lockSupported = true;
+
+/** Whether the device has a screen lock (PIN, pattern, password) or biometrics set up. */
+export async function deviceHasLock(): Promise<boolean> {
+  try {
+    const level = await LocalAuthentication.getEnrolledLevelAsync();
+    return level !== LocalAuthentication.SecurityLevel.NONE;
+  } catch {
+    return false;
+  }
+}
+
+const CANCELLED = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
+const UNAVAILABLE = new Set(['not_enrolled', 'passcode_not_set', 'not_available']);
+
+/** Asks for a fingerprint, a face or, failing those, the device's screen lock. */
+export async function authenticate(): Promise<UnlockResult> {
+  try {
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: 'Buka Kunci PELKO HRIS',
+      cancelLabel: 'Batal',
+      disableDeviceFallback: false,
+    });
+    if (result.success) return 'ok';
+    if (CANCELLED.has(result.error)) return 'cancelled';
+    if (UNAVAILABLE.has(result.error)) return 'unavailable';
+    return 'failed';
+  } catch {
+    return 'failed';
+  }
+}
