@@ -54,7 +54,7 @@ export function LockScreen({ unlocking, failure, onUnlock, onSignOut }: LockScre
   else if (failure === 'unavailable') message = MSG_NO_DEVICE_LOCK_NOW;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} accessibilityViewIsModal>
       <View style={styles.badge}>
         <Ionicons name="lock-closed" size={34} color={colors.teal} />
       </View>

@@ -35,7 +35,10 @@ export function SwitchRow({
       accessibilityRole="switch"
       accessibilityLabel={titleText || undefined}
       accessibilityHint={subtitleText || undefined}
-      accessibilityState={{ checked: on, disabled: off, busy: busy === true }}
+      // The aria forms reach the browser build too, where accessibilityState does not.
+      aria-checked={on}
+      aria-disabled={off}
+      aria-busy={busy === true}
       disabled={off}
       onPress={off ? undefined : () => onValueChange?.(!on)}
       style={({ pressed }) => [
