@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -11,7 +11,9 @@ import {
 import { colors, sp } from '../theme';
 import { Banner } from './Banner';
 import { errText } from './errText';
+import { KeyboardArea } from './KeyboardArea';
 import { EmptyState, Loading } from './states';
+import type { Scroller } from './reveal';
 import type { Glyph } from './shared';
 
 const NO_ROWS: readonly never[] = [];
@@ -53,6 +55,8 @@ type ListProps<T> = {
   ref?: React.Ref<FlatList<T>>;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** A form in the header: the list keeps clear of the keyboard and can bring a send's result into view. */
+  form?: boolean;
 };
 
 /**
@@ -78,6 +82,7 @@ export function List<T>({
   ref,
   style,
   contentStyle,
+  form,
 }: ListProps<T>) {
   let instead: React.ReactElement | null = null;
   if (loading) instead = <Loading />;
@@ -90,9 +95,24 @@ export function List<T>({
     [renderItem],
   );
 
-  return (
+  const own = useRef<FlatList<T> | null>(null);
+  const setRef = useCallback(
+    (list: FlatList<T> | null) => {
+      own.current = list;
+      if (typeof ref === 'function') ref(list);
+      else if (ref) (ref as React.RefObject<FlatList<T> | null>).current = list;
+    },
+    [ref],
+  );
+  // The list's scroll view; its typings call it an element.
+  const scroller = useCallback(
+    () => (own.current?.getScrollResponder() ?? null) as unknown as Scroller | null,
+    [],
+  );
+
+  const body = (
     <FlatList<T>
-      ref={ref}
+      ref={setRef}
       data={instead || !data ? NO_ROWS : data}
       renderItem={drawRow}
       keyExtractor={keyOf}
@@ -120,6 +140,7 @@ export function List<T>({
       }
     />
   );
+  return form ? <KeyboardArea scroller={scroller}>{body}</KeyboardArea> : body;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useRef } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, sp } from '../theme';
+import { KeyboardArea } from './KeyboardArea';
 
 type ScreenProps = {
   children?: React.ReactNode;
@@ -20,6 +21,8 @@ type ScreenProps = {
   onRefresh?: () => void;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** A form: the body keeps clear of the keyboard and can bring a send's result into view. */
+  form?: boolean;
 };
 
 /** The body of a screen on the cream background. */
@@ -30,10 +33,14 @@ export function Screen({
   onRefresh,
   style,
   contentStyle,
+  form,
 }: ScreenProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  const scroller = useCallback(() => scrollRef.current, []);
   if (!scroll) return <View style={[styles.fixed, contentStyle, style]}>{children}</View>;
-  return (
+  const body = (
     <ScrollView
+      ref={scrollRef}
       style={[styles.scroll, style]}
       contentContainerStyle={[styles.scrollContent, contentStyle]}
       keyboardShouldPersistTaps="handled"
@@ -51,6 +58,7 @@ export function Screen({
       {children}
     </ScrollView>
   );
+  return form ? <KeyboardArea scroller={scroller}>{body}</KeyboardArea> : body;
 }
 
 const styles = StyleSheet.create({
