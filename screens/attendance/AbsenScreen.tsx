@@ -69,7 +69,7 @@ export function AbsenScreen() {
   const enroll = () => navigation.navigate('Profil', { screen: 'Wajah' });
 
   return (
-    <Screen refreshing={attendance.refreshing} onRefresh={pull}>
+    <Screen form refreshing={attendance.refreshing} onRefresh={pull}>
       {checkin.success ? <Banner tone="ok" text={checkin.success} /> : null}
       {checkin.error ? <Banner text={checkin.error} /> : null}
       {policy.needsEnrollment || checkin.faceRequiredByServer ? (

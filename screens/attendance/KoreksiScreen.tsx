@@ -16,6 +16,7 @@ import {
   List,
   SectionTitle,
   errText,
+  useResultInView,
 } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
@@ -45,14 +46,17 @@ export function KoreksiScreen() {
   const [success, setSuccess] = useState<string | null>(null);
   // Two taps before the spinner shows must still send one request.
   const sending = useRef(false);
+  const { anchor, closeKeyboard, reveal } = useResultInView();
 
   const submit = async () => {
     if (sending.current) return;
+    closeKeyboard();
     setError(null);
     setSuccess(null);
     const result = correctionBody({ kind, from, to, reason });
     if ('error' in result) {
       setError(result.error);
+      reveal();
       return;
     }
     sending.current = true;
@@ -67,6 +71,7 @@ export function KoreksiScreen() {
     } finally {
       sending.current = false;
       setBusy(false);
+      reveal();
     }
   };
 
@@ -76,8 +81,10 @@ export function KoreksiScreen() {
     <>
       <Card>
         <SectionTitle>Ajukan Koreksi / Izin</SectionTitle>
-        {success ? <Banner tone="ok" text={success} /> : null}
-        {error ? <Banner text={error} /> : null}
+        <View ref={anchor} collapsable={false}>
+          {success ? <Banner tone="ok" text={success} /> : null}
+          {error ? <Banner text={error} /> : null}
+        </View>
         <Chips options={REQUEST_KINDS} value={kind} onChange={setKind} style={styles.chips} />
         <View style={styles.dates}>
           <DayField label="Dari Tanggal" value={from} onChangeText={setFrom} style={styles.date} />
@@ -100,6 +107,7 @@ export function KoreksiScreen() {
 
   return (
     <List
+      form
       data={list.data}
       renderItem={renderRequest}
       keyOf={requestKey}

@@ -8,7 +8,7 @@ import { useAuth } from '../../app/contexts';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { logo } from '../../assets/logo';
 import { t } from '../../ui/i18n';
-import { Banner, Button, Card, CODE_TEXT, Field, Screen } from '../../ui/kit';
+import { Banner, Button, Card, CODE_TEXT, Field, Screen, useResultInView } from '../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../ui/theme';
 import {
   asksForCode,
@@ -35,13 +35,16 @@ export function LoginScreen({ route }: Props) {
   const [message, setMessage] = useState<string | null>(null);
   // Taps that arrive before the spinner is drawn must not send a second request.
   const sending = useRef(false);
+  const { anchor, closeKeyboard, reveal } = useResultInView();
 
   const submit = async () => {
     if (sending.current) return;
+    closeKeyboard();
     setExpiredNotice(false);
     const invalid = validateLogin({ email, password, code, codeStep });
     if (invalid) {
       setMessage(invalid);
+      reveal();
       return;
     }
     sending.current = true;
@@ -52,6 +55,7 @@ export function LoginScreen({ route }: Props) {
       if (asksForCode(result)) setCodeStep(true);
     } catch (error) {
       setMessage(loginFailureText(error, codeStep));
+      reveal();
     } finally {
       sending.current = false;
       setBusy(false);
@@ -59,7 +63,7 @@ export function LoginScreen({ route }: Props) {
   };
 
   return (
-    <Screen contentStyle={styles.content}>
+    <Screen form contentStyle={styles.content}>
       <View style={styles.brand}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text accessibilityRole="header" style={styles.appName}>
@@ -69,8 +73,10 @@ export function LoginScreen({ route }: Props) {
       </View>
 
       <Card style={styles.card}>
-        {expiredNotice ? <Banner tone="info" text={MSG_EXPIRED} /> : null}
-        {message ? <Banner text={message} /> : null}
+        <View ref={anchor} collapsable={false}>
+          {expiredNotice ? <Banner tone="info" text={MSG_EXPIRED} /> : null}
+          {message ? <Banner text={message} /> : null}
+        </View>
         <Field
           label={t('login.email')}
           placeholder="nama@perusahaan.co.id"

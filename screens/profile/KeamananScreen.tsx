@@ -6,7 +6,7 @@ import { PasswordSection } from './components/PasswordSection';
 /** Independent tasks: the one-time code, the password and the app lock. */
 export function KeamananScreen() {
   return (
-    <Screen>
+    <Screen form>
       <MfaSection />
       <PasswordSection />
       <LockSection />

@@ -85,7 +85,7 @@ export function CutiScreen() {
 
       <Card>
         <SectionTitle>Ajukan Cuti</SectionTitle>
-        <FormMessages success={form.success} error={form.error} />
+        <FormMessages success={form.success} error={form.error} anchor={form.anchor} />
         {options.length > 0 ? (
           <Chips options={options} value={typeId} onChange={setTypeId} style={styles.chips} />
         ) : (
@@ -114,6 +114,7 @@ export function CutiScreen() {
 
   return (
     <List
+      form
       data={history.data}
       renderItem={renderRequest}
       keyOf={recordKey}

@@ -35,7 +35,7 @@ export function KasbonScreen() {
     <>
       <Card>
         <SectionTitle>Ajukan Kasbon</SectionTitle>
-        <FormMessages success={form.success} error={form.error} />
+        <FormMessages success={form.success} error={form.error} anchor={form.anchor} />
         <Field
           label="Jumlah (Rp)"
           value={amount}
@@ -60,6 +60,7 @@ export function KasbonScreen() {
 
   return (
     <List
+      form
       data={advances.data}
       renderItem={renderAdvance}
       keyOf={recordKey}

@@ -39,7 +39,7 @@ export function LemburScreen() {
     <>
       <Card>
         <SectionTitle>Ajukan Lembur</SectionTitle>
-        <FormMessages success={form.success} error={form.error} />
+        <FormMessages success={form.success} error={form.error} anchor={form.anchor} />
         <View style={styles.row}>
           <Field
             label="Periode"
@@ -82,6 +82,7 @@ export function LemburScreen() {
 
   return (
     <List
+      form
       data={records.data}
       renderItem={renderOvertime}
       keyOf={recordKey}

@@ -95,7 +95,7 @@ export function ReimburseScreen() {
     <>
       <Card>
         <SectionTitle>Ajukan Reimburse</SectionTitle>
-        <FormMessages success={form.success} error={form.error} />
+        <FormMessages success={form.success} error={form.error} anchor={form.anchor} />
         <Chips
           options={CATEGORY_OPTIONS}
           value={category}
@@ -136,6 +136,7 @@ export function ReimburseScreen() {
 
   return (
     <List
+      form
       data={claims.data ? claims.data.items : null}
       renderItem={renderClaim}
       keyOf={recordKey}

@@ -1,7 +1,9 @@
 // The shared life of a request form: check, send once, report.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { errText } from '../../ui/kit';
+import type { View } from 'react-native';
+
+import { errText, useResultInView } from '../../ui/kit';
 import type { Checked } from './formState';
 
 export type SubmitPlan<B> = {
@@ -20,6 +22,8 @@ export type SubmitState = {
   error: string | null;
   success: string | null;
   submit: <B>(plan: SubmitPlan<B>) => Promise<void>;
+  /** For the view that holds the result banners, which each outcome brings into view. */
+  anchor: RefObject<View | null>;
 };
 
 export function useSubmit(): SubmitState {
@@ -30,6 +34,7 @@ export function useSubmit(): SubmitState {
   // would both get through it, so the ref is the real guard.
   const running = useRef(false);
   const shown = useRef(true);
+  const { anchor, closeKeyboard, reveal } = useResultInView();
 
   useEffect(() => {
     shown.current = true;
@@ -38,29 +43,37 @@ export function useSubmit(): SubmitState {
     };
   }, []);
 
-  const submit = useCallback(async <B>(plan: SubmitPlan<B>) => {
-    if (running.current) return;
-    setError(null);
-    setSuccess(null);
-    const checked = plan.check();
-    if (!checked.ok) {
-      setError(checked.error);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      await plan.send(checked.body);
-      if (!shown.current) return;
-      setSuccess(plan.success);
-      plan.after?.();
-    } catch (e) {
-      if (shown.current) setError(errText(e));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  const submit = useCallback(
+    async <B>(plan: SubmitPlan<B>) => {
+      if (running.current) return;
+      closeKeyboard();
+      setError(null);
+      setSuccess(null);
+      const checked = plan.check();
+      if (!checked.ok) {
+        setError(checked.error);
+        reveal();
+        return;
+      }
+      running.current = true;
+      setBusy(true);
+      try {
+        await plan.send(checked.body);
+        if (!shown.current) return;
+        setSuccess(plan.success);
+        plan.after?.();
+        reveal();
+      } catch (e) {
+        if (!shown.current) return;
+        setError(errText(e));
+        reveal();
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [closeKeyboard, reveal],
+  );
 
-  return { busy, error, success, submit };
+  return { busy, error, success, submit, anchor };
 }

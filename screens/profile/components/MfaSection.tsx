@@ -3,7 +3,16 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { post } from '../../../api/client';
-import { Banner, Button, Card, CODE_TEXT, Field, SectionTitle, errText } from '../../../ui/kit';
+import {
+  Banner,
+  Button,
+  Card,
+  CODE_TEXT,
+  Field,
+  SectionTitle,
+  errText,
+  useResultInView,
+} from '../../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../../ui/theme';
 import {
   MSG_CODE_WRONG,
@@ -25,6 +34,7 @@ export function MfaSection() {
   const [success, setSuccess] = useState<string | null>(null);
   // The secret must not end up in a screenshot or the recents view.
   useScreenPrivacy(enrolment !== null);
+  const { anchor, closeKeyboard, reveal } = useResultInView();
 
   // The secret never outlives the screen being in view, nor arrives after it.
   // Its messages go with it: an error about a code with no field left to
@@ -52,11 +62,13 @@ export function MfaSection() {
     } finally {
       busyRef.current = false;
       setBusy(false);
+      if (focused.current) reveal();
     }
   };
 
-  const startEnroll = () =>
-    run(async () => {
+  const startEnroll = () => {
+    closeKeyboard();
+    return run(async () => {
       setError(null);
       setSuccess(null);
       try {
@@ -66,12 +78,15 @@ export function MfaSection() {
         if (focused.current) setError(errText(failure));
       }
     });
+  };
 
   const verify = () => {
     if (busyRef.current) return;
+    closeKeyboard();
     const refusal = codeRule(code);
     if (refusal) {
       setError(refusal);
+      reveal();
       return;
     }
     return run(async () => {
@@ -94,8 +109,10 @@ export function MfaSection() {
     <>
       <SectionTitle>Autentikasi Dua Faktor (MFA)</SectionTitle>
       <Card>
-        {success ? <Banner tone="ok" text={success} /> : null}
-        {error ? <Banner text={error} /> : null}
+        <View ref={anchor} collapsable={false}>
+          {success ? <Banner tone="ok" text={success} /> : null}
+          {error ? <Banner text={error} /> : null}
+        </View>
         {enrolment ? (
           <>
             <Text style={styles.text}>

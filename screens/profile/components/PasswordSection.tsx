@@ -1,7 +1,16 @@
 import { useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { post } from '../../../api/client';
-import { Banner, Button, Card, Field, SectionTitle, errText } from '../../../ui/kit';
+import {
+  Banner,
+  Button,
+  Card,
+  Field,
+  SectionTitle,
+  errText,
+  useResultInView,
+} from '../../../ui/kit';
 import { MSG_PASSWORD_CHANGED, passwordRule } from '../security';
 
 /** Changing the password; what is typed is sent exactly as it stands. */
@@ -13,14 +22,17 @@ export function PasswordSection() {
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
+  const { anchor, closeKeyboard, reveal } = useResultInView();
 
   const changePassword = async () => {
     if (busyRef.current) return;
+    closeKeyboard();
     setError(null);
     setSuccess(null);
     const refusal = passwordRule(newPassword, repeat);
     if (refusal) {
       setError(refusal);
+      reveal();
       return;
     }
     busyRef.current = true;
@@ -39,6 +51,7 @@ export function PasswordSection() {
     } finally {
       busyRef.current = false;
       setBusy(false);
+      reveal();
     }
   };
 
@@ -52,8 +65,10 @@ export function PasswordSection() {
     <>
       <SectionTitle>Ganti Kata Sandi</SectionTitle>
       <Card>
-        {success ? <Banner tone="ok" text={success} /> : null}
-        {error ? <Banner text={error} /> : null}
+        <View ref={anchor} collapsable={false}>
+          {success ? <Banner tone="ok" text={success} /> : null}
+          {error ? <Banner text={error} /> : null}
+        </View>
         <Field
           label="Kata Sandi Lama"
           value={oldPassword}

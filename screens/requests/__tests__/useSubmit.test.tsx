@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { ApiError } from '../../../api/client';
 import { fail } from '../formState';
@@ -24,6 +25,7 @@ const plan = (over: Partial<SubmitPlan<{ n: number }>> = {}): SubmitPlan<{ n: nu
 
 describe('useSubmit', () => {
   it('stops at a failing check without sending, and clears an earlier success', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const { result } = renderHook(() => useSubmit());
     await act(() => result.current.submit(plan()));
     expect(result.current.success).toBe('Terkirim.');
@@ -33,6 +35,8 @@ describe('useSubmit', () => {
     expect(result.current).toMatchObject({ busy: false, error: 'Isi jumlah.', success: null });
     expect(refused.send).not.toHaveBeenCalled();
     expect(refused.after).not.toHaveBeenCalled();
+    // Every send closes the keyboard, so the outcome is not hidden under it.
+    expect(dismiss).toHaveBeenCalledTimes(2);
   });
 
   it('is busy while sending, ignores a second submit, then reports success and runs after', async () => {
