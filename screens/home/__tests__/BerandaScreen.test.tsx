@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
+import { setAppState } from '../../../jest/mocks/appState';
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { goBackFrom, renderScreen } from '../../../jest/render';
 import { markStale } from '../../../ui/freshness';
@@ -216,8 +217,7 @@ describe('BerandaScreen', () => {
   describe('freshness', () => {
     const attendance = () => server.count('GET', '/v1/me/attendance');
     const comeBack = async () => {
-      const [, listener] = jest.mocked(AppState.addEventListener).mock.calls.at(-1)!;
-      await act(async () => listener('active'));
+      await act(async () => setAppState('active'));
     };
 
     it('loads again when shown after a check-in, and only then', async () => {
