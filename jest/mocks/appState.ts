@@ -8,10 +8,12 @@ const listeners = new Set<Listener>();
 let current: AppStateStatus = 'active';
 
 Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => current });
-AppState.addEventListener = ((_type: string, listener: Listener) => {
+const subscribe = (_type: string, listener: Listener) => {
   listeners.add(listener);
   return { remove: () => listeners.delete(listener) };
-}) as typeof AppState.addEventListener;
+};
+// A mock, so a test may also read the listeners it was given from `mock.calls`.
+AppState.addEventListener = jest.fn(subscribe) as unknown as typeof AppState.addEventListener;
 
 export function setAppState(next: AppStateStatus): void {
   current = next;
@@ -21,4 +23,6 @@ export function setAppState(next: AppStateStatus): void {
 beforeEach(() => {
   listeners.clear();
   current = 'active';
+  // A test's restoreAllMocks may have dropped the implementation.
+  jest.mocked(AppState.addEventListener).mockImplementation(subscribe as never);
 });
