@@ -31,10 +31,21 @@ export async function hashPassword(
 }
 
 // Compared against when the e-mail is unknown, so both paths cost the same.
-let dummyHash: Promise<string> | null = null;
+const dummyHashes = new Map<string, Promise<string>>();
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const target = stored ?? (await (dummyHash ??= hashPassword('tidak-ada-akun')));
+function dummyHash(cost: ScryptCost): Promise<string> {
+  const key = `${cost.N}/${cost.r}/${cost.p}`;
+  if (!dummyHashes.has(key)) dummyHashes.set(key, hashPassword('tidak-ada-akun', cost));
+  return dummyHashes.get(key)!;
+}
+
+/** `cost` is that of the stored hashes, which an unknown e-mail costs too. */
+export async function verifyPassword(
+  password: string,
+  stored: string | null,
+  cost: ScryptCost = DEFAULT_SCRYPT,
+): Promise<boolean> {
+  const target = stored ?? (await dummyHash(cost));
   const [scheme, N, r, p, salt, hash] = target.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
@@ -57,8 +68,18 @@ export function otpauthUri(email: string, secret: string): string {
   return totp.keyuri(email, 'PELKO HRIS', secret);
 }
 
+/**
+ * The time step of a valid code, or null. Codes are read against the real clock,
+ * as the authenticator app on the phone makes them.
+ */
+export function codeStep(code: string, secret: string, at = Date.now()): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
+  const delta = totp.clone({ epoch: at }).checkDelta(code, secret);
+  return delta === null ? null : Math.floor(at / 1000 / totp.allOptions().step) + delta;
+}
+
 export function checkCode(code: string, secret: string): boolean {
-  return /^\d{6}$/.test(code) && totp.check(code, secret);
+  return codeStep(code, secret) !== null;
 }
 
 const opaqueToken = () => randomBytes(32).toString('base64url');
@@ -66,7 +87,14 @@ const opaqueToken = () => randomBytes(32).toString('base64url');
 /** Tokens are kept only as hashes, so a dump of the state gives none away. */
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-const REFRESH_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+/** A session ends this long after its sign-in, however often it was renewed. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+/** Open sessions per account; a new sign-in beyond ends the oldest. */
+export const MAX_SESSIONS = 50;
+/** Live access tokens per session; renewals beyond drop the oldest. */
+const ACCESS_PER_SESSION = 5;
+/** Spent refresh tokens remembered per session, to recognise a stolen one. */
+const SPENT_PER_SESSION = 1000;
 
 export type IssuedTokens = {
   access_token: string;
@@ -75,13 +103,21 @@ export type IssuedTokens = {
   expires_in: number;
 };
 
-function issueAccess(state: State, session: SessionRecord, now: number, ttlSeconds: number) {
+function issue(state: State, session: SessionRecord, refresh: string, now: number, ttl: number) {
   const access = opaqueToken();
-  state.accessTokens.set(tokenHash(access), {
-    sessionId: session.id,
-    expiresAt: now + ttlSeconds * 1000,
-  });
-  return access;
+  const hash = tokenHash(access);
+  const expiresAt = Math.min(now + ttl * 1000, session.endsAt);
+  state.accessTokens.set(hash, { sessionId: session.id, expiresAt });
+  session.accessHashes.push(hash);
+  while (session.accessHashes.length > ACCESS_PER_SESSION) {
+    state.accessTokens.delete(session.accessHashes.shift()!);
+  }
+  return {
+    access_token: access,
+    refresh_token: refresh,
+    token_type: 'Bearer' as const,
+    expires_in: Math.ceil((expiresAt - now) / 1000),
+  };
 }
 
 export function openSession(
@@ -90,62 +126,78 @@ export function openSession(
   now: number,
   ttlSeconds: number,
 ): IssuedTokens {
+  const own = [...state.sessions.values()].filter((s) => s.employeeId === employee.id);
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS + 1))) {
+    closeSession(state, old.id);
+  }
   const refresh = opaqueToken();
   const session: SessionRecord = {
     id: randomBytes(8).toString('hex'),
     employeeId: employee.id,
     refreshHash: tokenHash(refresh),
-    refreshExpiresAt: now + REFRESH_LIFETIME_MS,
+    endsAt: now + SESSION_LIFETIME_MS,
+    accessHashes: [],
+    spentHashes: [],
   };
   state.sessions.set(session.id, session);
-  const access = issueAccess(state, session, now, ttlSeconds);
-  return {
-    access_token: access,
-    refresh_token: refresh,
-    token_type: 'Bearer',
-    expires_in: ttlSeconds,
-  };
+  return issue(state, session, refresh, now, ttlSeconds);
 }
 
-function sessionByRefresh(state: State, refresh: string, now: number): SessionRecord | null {
+type Found = { session: SessionRecord; spent: boolean } | null;
+
+function sessionByRefresh(state: State, refresh: string): Found {
   const hash = tokenHash(refresh);
+  const spentIn = state.spentRefresh.get(hash);
+  if (spentIn) {
+    const session = state.sessions.get(spentIn);
+    return session ? { session, spent: true } : null;
+  }
   for (const session of state.sessions.values()) {
-    if (session.refreshHash === hash) return session.refreshExpiresAt > now ? session : null;
+    if (session.refreshHash === hash) return { session, spent: false };
   }
   return null;
 }
 
-/** A new access token and a new refresh token; the refresh token used is spent. */
+/**
+ * A new access token and a new refresh token; the refresh token used is spent.
+ * A spent one presented again means two holders of one session, one of them
+ * not the employee: the whole session ends.
+ */
 export function renewSession(
   state: State,
   refresh: string,
   now: number,
   ttlSeconds: number,
 ): IssuedTokens | null {
-  const session = sessionByRefresh(state, refresh, now);
-  if (!session) return null;
+  const found = sessionByRefresh(state, refresh);
+  if (!found) return null;
+  const { session } = found;
+  if (found.spent || session.endsAt <= now) {
+    closeSession(state, session.id);
+    return null;
+  }
+  state.spentRefresh.set(session.refreshHash, session.id);
+  session.spentHashes.push(session.refreshHash);
+  if (session.spentHashes.length > SPENT_PER_SESSION) {
+    state.spentRefresh.delete(session.spentHashes.shift()!);
+  }
   const next = opaqueToken();
   session.refreshHash = tokenHash(next);
-  session.refreshExpiresAt = now + REFRESH_LIFETIME_MS;
-  const access = issueAccess(state, session, now, ttlSeconds);
-  return {
-    access_token: access,
-    refresh_token: next,
-    token_type: 'Bearer',
-    expires_in: ttlSeconds,
-  };
+  return issue(state, session, next, now, ttlSeconds);
 }
 
 export function closeSession(state: State, sessionId: string) {
+  const session = state.sessions.get(sessionId);
+  if (!session) return;
   state.sessions.delete(sessionId);
-  for (const [hash, entry] of state.accessTokens) {
-    if (entry.sessionId === sessionId) state.accessTokens.delete(hash);
-  }
+  for (const hash of session.accessHashes) state.accessTokens.delete(hash);
+  for (const hash of session.spentHashes) state.spentRefresh.delete(hash);
 }
 
-export function closeSessionByRefresh(state: State, refresh: string, now: number) {
-  const session = sessionByRefresh(state, refresh, now);
-  if (session) closeSession(state, session.id);
+/** Sign-out with the current refresh token, or with a spent one (which ends the session too). */
+export function closeSessionByRefresh(state: State, refresh: string) {
+  const found = sessionByRefresh(state, refresh);
+  if (found) closeSession(state, found.session.id);
 }
 
 /** Signs the employee out everywhere except in the session given. */

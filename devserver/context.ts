@@ -21,6 +21,7 @@ export type Ctx = {
   accessTtlSeconds: number;
   uploadDir: string;
   maxUploadBytes: number;
+  maxStoredBytes: number;
   scrypt?: ScryptCost;
 };
 

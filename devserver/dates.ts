@@ -84,9 +84,21 @@ export function daysBetween(from: string, to: string): number {
 
 /** Monday to Friday days from `from` to `to`, both included. */
 export function workdaysIn(from: string, to: string): number {
+  // Counted by the span, not by comparing texts: past year 9999 the next day
+  // is "+010000-01-01", which sorts before the end and never stops a loop.
+  const span = daysBetween(from, to);
   let count = 0;
-  for (let d = from; d <= to; d = addDays(d, 1)) if (isWorkday(d)) count += 1;
+  for (let i = 0; i <= span; i += 1) if (isWorkday(addDays(from, i))) count += 1;
   return count;
+}
+
+/** The days the server accepts: anything outside is a typing error, not a plan. */
+export const FIRST_DAY = '1900-01-01';
+export const LAST_DAY = '2100-12-31';
+
+/** Whether a real day or "YYYY-MM" month lies between FIRST_DAY and LAST_DAY. */
+export function inCalendarRange(text: string): boolean {
+  return text >= FIRST_DAY.slice(0, text.length) && text <= LAST_DAY.slice(0, text.length);
 }
 
 export function isRealDate(text: string): boolean {

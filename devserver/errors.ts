@@ -7,6 +7,7 @@ export class ApiFailure extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'ApiFailure';
@@ -25,8 +26,22 @@ export const forbidden = (message = 'Anda tidak berhak melakukan tindakan ini.')
 export const unauthorized = (message = 'Sesi Anda berakhir. Silakan masuk kembali.') =>
   new ApiFailure(401, 'unauthorized', message);
 
+/** A 429 with the wait in whole seconds in Retry-After and in minutes in the message. */
+export function tooManyAttempts(waitMs: number) {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  return new ApiFailure(
+    429,
+    'too_many_attempts',
+    `Terlalu banyak percobaan. Coba lagi dalam ${minutes} menit.`,
+    {},
+    { 'Retry-After': String(seconds) },
+  );
+}
+
 export function sendFailure(reply: FastifyReply, failure: ApiFailure) {
   return reply
+    .headers(failure.headers)
     .code(failure.status)
     .send({ error: { code: failure.code, message: failure.message, ...failure.extra } });
 }
@@ -57,25 +72,31 @@ const frameworkErrors: Record<string, [number, string, string]> = {
 
 /** Every error leaves the server in one shape; nothing internal is echoed back. */
 export function installErrorHandling(app: FastifyInstance) {
-  app.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiFailure) return sendFailure(reply, error);
-    const known = error.code ? frameworkErrors[error.code] : undefined;
-    if (known) return sendFailure(reply, new ApiFailure(...known));
-    if (error instanceof SyntaxError) {
-      return sendFailure(
-        reply,
-        new ApiFailure(400, 'invalid_json', 'Isi permintaan bukan JSON yang valid.'),
-      );
-    }
-    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return sendFailure(
-        reply,
-        new ApiFailure(error.statusCode, 'bad_request', 'Permintaan tidak valid.'),
-      );
-    }
+  app.setErrorHandler(handleError);
+}
+
+export function handleError(
+  error: FastifyError | ApiFailure,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (error instanceof ApiFailure) return sendFailure(reply, error);
+  const known = error.code ? frameworkErrors[error.code] : undefined;
+  if (known) return sendFailure(reply, new ApiFailure(...known));
+  if (error instanceof SyntaxError) {
     return sendFailure(
       reply,
-      new ApiFailure(500, 'internal_error', 'Terjadi kesalahan pada server.'),
+      new ApiFailure(400, 'invalid_json', 'Isi permintaan bukan JSON yang valid.'),
     );
-  });
+  }
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    return sendFailure(
+      reply,
+      new ApiFailure(error.statusCode, 'bad_request', 'Permintaan tidak valid.'),
+    );
+  }
+  return sendFailure(
+    reply,
+    new ApiFailure(500, 'internal_error', 'Terjadi kesalahan pada server.'),
+  );
 }

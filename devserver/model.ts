@@ -1,4 +1,5 @@
 // The demo server's records: what it keeps in memory for one run.
+import type { MissLog } from './guard';
 
 export type Face = {
   photoFileId: number;
@@ -210,7 +211,10 @@ export type SessionRecord = {
   id: string;
   employeeId: number;
   refreshHash: string;
-  refreshExpiresAt: number;
+  /** Fixed at sign-in: renewals do not extend it. */
+  endsAt: number;
+  accessHashes: string[];
+  spentHashes: string[];
 };
 
 export type State = {
@@ -237,6 +241,12 @@ export type State = {
   deviceTokens: DeviceToken[];
   sessions: Map<string, SessionRecord>;
   accessTokens: Map<string, { sessionId: string; expiresAt: number }>;
+  /** Spent refresh token hash → the session it belonged to. */
+  spentRefresh: Map<string, string>;
+  /** Wrong passwords per e-mail and wrong codes per account (see guard.ts). */
+  misses: MissLog;
+  /** The last time step whose code opened a session, per employee id. */
+  usedCodeSteps: Map<number, number>;
 };
 
 export function nextId(state: State): number {

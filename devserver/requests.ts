@@ -122,6 +122,27 @@ export const KINDS: Record<RequestKind, KindDef> = {
 
 export const REQUEST_KINDS = Object.keys(KINDS) as RequestKind[];
 
+/** Undecided requests one employee may have of each kind. */
+export const MAX_WAITING = 500;
+
+/** Refuses a new request while the employee already has MAX_WAITING undecided ones of its kind. */
+export function ensureRoom(state: State, kind: RequestKind, employeeId: number) {
+  const kindDef = KINDS[kind];
+  // New overtime is a draft, which waits just as much as a submitted request.
+  const open = (status: string) => status === 'DRAFT' || kindDef.waiting.includes(status);
+  let count = 0;
+  for (const item of kindDef.items(state)) {
+    if (item.employee_id === employeeId && open(item.status)) count += 1;
+  }
+  if (count >= MAX_WAITING) {
+    throw new ApiFailure(
+      409,
+      'too_many_pending',
+      `Sudah ada ${MAX_WAITING} pengajuan ${kindDef.noun} yang belum diputuskan. Tunggu keputusan atasan sebelum mengajukan lagi.`,
+    );
+  }
+}
+
 function employee(state: State, id: number): Employee | undefined {
   return state.employees.find((e) => e.id === id);
 }

@@ -68,6 +68,9 @@ export async function createState({ now, scrypt }: SeedOptions): Promise<State> 
     deviceTokens: [],
     sessions: new Map(),
     accessTokens: new Map(),
+    spentRefresh: new Map(),
+    misses: new Map(),
+    usedCodeSteps: new Map(),
   };
   const id = () => nextId(state);
 

@@ -1,4 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,6 +30,8 @@ export type ServerOptions = {
   /** Adds the /__test/ helpers. Never set by the demo. */
   testMode?: boolean;
   maxUploadBytes?: number;
+  /** What one account may keep in uploaded files altogether. */
+  maxStoredBytes?: number;
   now?: () => Date;
   /** Password hashing strength; unit tests lower it. */
   scrypt?: ScryptCost;
@@ -54,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
     uploadDir,
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
+    maxStoredBytes: options.maxStoredBytes ?? 100 * 1024 * 1024,
     scrypt: options.scrypt,
   };
 
@@ -70,6 +74,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const origin = request.headers.origin;
     if (origin && origins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
+      // The app reads how long to wait after a 429 from here.
+      reply.header('Access-Control-Expose-Headers', 'Retry-After');
       reply.header('Vary', 'Origin');
     }
     if (request.url.startsWith('/v1/')) reply.header('Cache-Control', 'no-store');
@@ -106,6 +112,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
 
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(async (open) => publicAuthRoutes(open, ctx));
   await app.register(async (api) => {
     api.addHook('onRequest', async (request, reply) => {

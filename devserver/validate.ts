@@ -1,5 +1,5 @@
 import { badRequest } from './errors';
-import { isRealDate, isRealPeriod } from './dates';
+import { FIRST_DAY, inCalendarRange, isRealDate, isRealPeriod, LAST_DAY } from './dates';
 
 /** A JSON request body as a plain object; anything else is a 400. */
 export type Body = Record<string, unknown>;
@@ -88,6 +88,9 @@ export function day(body: Body, key: string, label: string): string {
     throw badRequest(`${label} harus berformat YYYY-MM-DD.`, key);
   }
   if (!isRealDate(value)) throw badRequest(`${label} bukan tanggal yang valid.`, key);
+  if (!inCalendarRange(value)) {
+    throw badRequest(`${label} harus antara ${FIRST_DAY} dan ${LAST_DAY}.`, key);
+  }
   return value;
 }
 
@@ -96,6 +99,12 @@ export function period(body: Body, key: string, label: string): string {
   const value = body[key];
   if (typeof value !== 'string' || !/^\d{4}-\d{2}$/.test(value) || !isRealPeriod(value)) {
     throw badRequest(`${label} harus berformat YYYY-MM dengan bulan 01–12.`, key);
+  }
+  if (!inCalendarRange(value)) {
+    throw badRequest(
+      `${label} harus antara ${FIRST_DAY.slice(0, 7)} dan ${LAST_DAY.slice(0, 7)}.`,
+      key,
+    );
   }
   return value;
 }

@@ -82,6 +82,91 @@ describe('sign-in', () => {
   });
 });
 
+describe('guessing', () => {
+  let used = 0;
+  beforeEach(async () => {
+    h = await harness({ testMode: true });
+    used = 0;
+  });
+
+  const wrongPassword = () => login({ email: DEWI.email, password: 'salah12345' });
+  const wrongCode = async () =>
+    login({ ...SARI, code: otherThan(authenticator.generate((await mfaSecret()).secret)) });
+  // Each code opens one session, so a later success takes the next time step's code.
+  const rightCode = async () => {
+    const ahead = authenticator.clone({ epoch: Date.now() + used * 30_000 });
+    const res = await login({ ...SARI, code: ahead.generate((await mfaSecret()).secret) });
+    if (res.statusCode === 200) used += 1;
+    return res;
+  };
+
+  const expectWait = (res: Awaited<ReturnType<typeof login>>, seconds: number) => {
+    expect(res.statusCode).toBe(429);
+    expect(res.headers['retry-after']).toBe(String(seconds));
+    expect(res.json().error).toEqual({
+      code: 'too_many_attempts',
+      message: `Terlalu banyak percobaan. Coba lagi dalam ${Math.ceil(seconds / 60)} menit.`,
+    });
+  };
+
+  it.each([
+    ['passwords', wrongPassword, () => login(DEWI), 'invalid_credentials'],
+    ['one-time codes', wrongCode, rightCode, 'invalid_mfa_code'],
+  ])(
+    'makes an account wait after 5 wrong %s, longer after each further miss',
+    async (_case, wrong, right, code) => {
+      for (let i = 0; i < 5; i += 1) expect((await wrong()).json().error.code).toBe(code);
+      expectWait(await right(), 60);
+      h.clock.now += 30_000;
+      expectWait(await wrong(), 30);
+
+      h.clock.now += 30_000;
+      expect((await wrong()).statusCode).toBe(401);
+      expectWait(await right(), 120);
+      h.clock.now += 120_000;
+      expect((await right()).statusCode).toBe(200);
+      // The success wiped the slate: five more misses before the next wait.
+      for (let i = 0; i < 4; i += 1) expect((await wrong()).statusCode).toBe(401);
+      expect((await right()).statusCode).toBe(200);
+    },
+  );
+
+  it('forgets misses after a quiet quarter of an hour, and counts unknown e-mails alike', async () => {
+    const stranger = () => login({ email: 'siapa@pelko.example', password: 'x' });
+    for (let i = 0; i < 4; i += 1) await wrongPassword();
+    h.clock.now += 15 * 60_000 + 1;
+    for (let i = 0; i < 4; i += 1) expect((await wrongPassword()).statusCode).toBe(401);
+    for (let i = 0; i < 5; i += 1) expect((await stranger()).statusCode).toBe(401);
+    expect((await stranger()).statusCode).toBe(429);
+  });
+
+  it('counts guesses sent all at once before answering any of them', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, wrongPassword));
+    const statuses = answers.map((res) => res.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(15);
+  });
+
+  it('opens one session per code: the same code again is refused like a wrong one', async () => {
+    const code = authenticator.generate((await mfaSecret()).secret);
+    expect((await login({ ...SARI, code })).statusCode).toBe(200);
+    const again = await login({ ...SARI, code });
+    expect(again.statusCode).toBe(401);
+    expect(again.json().error.code).toBe('invalid_mfa_code');
+  });
+
+  it('limits failed sign-ins per address over many accounts, never counting successful ones', async () => {
+    for (let i = 0; i < 60; i += 1) expect((await login(DEWI)).statusCode).toBe(200);
+    for (let i = 0; i < 100; i += 1) {
+      const res = await login({ email: `orang${i}@pelko.example`, password: 'x' });
+      expect(res.statusCode).toBe(401);
+    }
+    const refused = await login({ email: 'lagi@pelko.example', password: 'x' });
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+  });
+});
+
 describe('tokens', () => {
   beforeEach(async () => {
     h = await harness({ accessTtlSeconds: 60 });
@@ -103,8 +188,44 @@ describe('tokens', () => {
     expect(next.refresh_token).not.toBe(session.refresh_token);
     expect((await whoami(next.access_token)).statusCode).toBe(200);
 
-    expect((await refresh(session.refresh_token)).statusCode).toBe(401);
     expect((await refresh(next.refresh_token)).statusCode).toBe(200);
+  });
+
+  it('ends the whole session when a spent refresh token comes back, and only that session', async () => {
+    const stolen = (await login(DEWI)).json();
+    const other = (await login(DEWI)).json();
+    const next = (await refresh(stolen.refresh_token)).json();
+    const reuse = await refresh(stolen.refresh_token);
+    expect(reuse.statusCode).toBe(401);
+    expect(reuse.json().error.code).toBe('invalid_refresh_token');
+    expect((await whoami(next.access_token)).statusCode).toBe(401);
+    expect((await refresh(next.refresh_token)).statusCode).toBe(401);
+    expect((await whoami(other.access_token)).statusCode).toBe(200);
+  });
+
+  it('lasts 30 days from sign-in however often it is renewed', async () => {
+    const day = 24 * 3600 * 1000;
+    let tokens = (await login(DEWI)).json();
+    for (let i = 0; i < 29; i += 1) {
+      h.clock.now += day;
+      tokens = (await refresh(tokens.refresh_token)).json();
+    }
+    // Half a minute before the end, a renewal's access token lives only until the end.
+    h.clock.now += day - 30_000;
+    tokens = (await refresh(tokens.refresh_token)).json();
+    expect(tokens.expires_in).toBe(30);
+    h.clock.now += 30_000;
+    expect((await whoami(tokens.access_token)).statusCode).toBe(401);
+    expect((await refresh(tokens.refresh_token)).statusCode).toBe(401);
+  });
+
+  it('keeps at most 50 sessions per account, ending the oldest', async () => {
+    const sessions = [];
+    for (let i = 0; i < 51; i += 1) sessions.push((await login(DEWI)).json());
+    expect((await whoami(sessions[0].access_token)).statusCode).toBe(401);
+    expect((await refresh(sessions[0].refresh_token)).statusCode).toBe(401);
+    expect((await whoami(sessions[1].access_token)).statusCode).toBe(200);
+    expect((await whoami(sessions[50].access_token)).statusCode).toBe(200);
   });
 
   it.each([

@@ -116,6 +116,7 @@ describe('cross-origin calls', () => {
   it('are allowed only for the served origin', async () => {
     const ok = await h.app.inject({ url: '/v1/me', headers: { origin: 'http://127.0.0.1:8080' } });
     expect(ok.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
+    expect(ok.headers['access-control-expose-headers']).toBe('Retry-After');
     const other = await h.app.inject({
       url: '/v1/me',
       headers: { origin: 'https://evil.example' },
@@ -180,6 +181,27 @@ describe('uploads', () => {
     const res = await send(body);
     expect(res.statusCode).toBe(status);
     expect(res.json().error.code).toBe(code);
+  });
+
+  const head =
+    '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n' +
+    'Content-Type: image/jpeg\r\n\r\n';
+  it.each([
+    ['without a boundary', 'multipart/form-data', head + 'xyz\r\n--b--\r\n'],
+    ['with an empty boundary', 'multipart/form-data; boundary=', '--\r\n'],
+    ['that is garbage', 'multipart/form-data; boundary=b', 'bukan multipart sama sekali'],
+    ['cut short in the file', 'multipart/form-data; boundary=b', head + '\xff\xd8\xff\xe0'],
+    ['cut short in a header', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposit'],
+    ['of plain text', 'text/plain', 'halo'],
+  ])('answers an upload %s with 400 invalid_upload', async (_case, type, payload) => {
+    const res = await h.call(token, {
+      method: 'POST',
+      url: '/v1/files',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.code).toBe('invalid_upload');
   });
 
   it('refuses a JSON body', async () => {

@@ -21,7 +21,7 @@ import {
 import { ApiFailure, badRequest } from '../errors';
 import { embeddingScore, fingerprint, layoutScore, MATCH_THRESHOLD } from '../face';
 import { nearestOffice } from '../geo';
-import { askManager } from '../requests';
+import { askManager, ensureRoom } from '../requests';
 import { bodyOf, bool, day, id, note, number, oneOf, text, type Body } from '../validate';
 import { ownFile } from './files';
 import { readEmbedding } from './profile';
@@ -282,6 +282,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
     if (daysBetween(from, to) > 30)
       throw badRequest('Rentang pengajuan maksimal 31 hari.', 'to_date');
     const employee = me(request);
+    ensureRoom(ctx.state, 'attendance', employee.id);
     const item = {
       id: nextId(ctx.state),
       employee_id: employee.id,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { me, type Ctx } from '../context';
 import { nextId, type Employee, type StoredFile } from '../model';
 import { jakartaIso } from '../dates';
-import { ApiFailure, badRequest, notFound } from '../errors';
+import { ApiFailure, badRequest, handleError, notFound } from '../errors';
 import { imageKind } from '../face';
 
 const EXTENSIONS = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/webp': '.webp' } as const;
@@ -24,11 +24,15 @@ function displayName(name: string | undefined): string {
   return base.replace(/[^\w.\- ]/g, '_').slice(0, 100) || 'foto';
 }
 
-export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.post('/v1/files', async (request, reply) => {
-    const employee = me(request);
-    if (!request.isMultipart()) throw badRequest('Unggahan harus berupa multipart/form-data.');
-    let upload: { bytes: Buffer; filename: string } | null = null;
+const notMultipart = () =>
+  new ApiFailure(400, 'invalid_upload', 'Unggahan harus berupa multipart/form-data.');
+const brokenUpload = () =>
+  new ApiFailure(400, 'invalid_upload', 'Unggahan rusak atau terputus. Kirim ulang berkasnya.');
+
+/** The one part named "file"; a body that is cut short or is no multipart form is a 400. */
+async function readUpload(request: FastifyRequest) {
+  let upload: { bytes: Buffer; filename: string } | null = null;
+  try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
       if (part.fieldname !== 'file' || upload) {
@@ -37,6 +41,29 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       upload = { bytes: await part.toBuffer(), filename: part.filename };
     }
+  } catch (error) {
+    // Our own refusals and the plugin's 4xx ones (size, part limits) keep their words;
+    // the form parser's bare errors ("Unexpected end of …") mean a broken body.
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (error instanceof ApiFailure || (typeof status === 'number' && status < 500)) throw error;
+    throw brokenUpload();
+  }
+  return upload;
+}
+
+export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
+  // A content type that no parser takes (an empty boundary included) is a broken upload too.
+  const errorHandler = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
+    handleError(
+      error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? notMultipart() : error,
+      request,
+      reply,
+    );
+
+  app.post('/v1/files', { errorHandler }, async (request, reply) => {
+    const employee = me(request);
+    if (!request.isMultipart()) throw notMultipart();
+    const upload = await readUpload(request);
     if (!upload) throw badRequest('Berkas wajib dikirim pada bagian "file".', 'file');
     if (upload.bytes.length === 0) throw badRequest('Berkas kosong.', 'file');
     // The bytes decide, not the type the client claims.
@@ -48,9 +75,20 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
         'Hanya foto (JPEG, PNG atau WebP) yang dapat diunggah.',
       );
     }
+    const stored = ctx.state.files.reduce(
+      (n, f) => (f.owner_id === employee.id ? n + f.size : n),
+      0,
+    );
+    if (stored + upload.bytes.length > ctx.maxStoredBytes) {
+      throw new ApiFailure(
+        409,
+        'storage_full',
+        'Ruang penyimpanan berkas akun ini sudah penuh. Hubungi HR untuk menghapus berkas lama.',
+      );
+    }
     const path = join(ctx.uploadDir, randomBytes(16).toString('hex') + EXTENSIONS[kind]);
     writeFileSync(path, upload.bytes, { mode: 0o600 });
-    const stored: StoredFile = {
+    const record: StoredFile = {
       id: nextId(ctx.state),
       owner_id: employee.id,
       path,
@@ -59,8 +97,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
       filename: displayName(upload.filename),
       created_at: jakartaIso(ctx.now()),
     };
-    ctx.state.files.push(stored);
-    const { id, content_type, size, filename, created_at } = stored;
+    ctx.state.files.push(record);
+    const { id, content_type, size, filename, created_at } = record;
     return reply.code(201).send({ data: { id, filename, content_type, size, created_at } });
   });
 }

@@ -40,6 +40,20 @@ function strip<T extends { employee_id: number }>(record: T): Omit<T, 'employee_
   return rest;
 }
 
+/** Phones one account may register for push. */
+export const MAX_DEVICE_TOKENS = 20;
+
+function ensureDeviceRoom(ctx: Ctx, employee: Employee) {
+  const count = ctx.state.deviceTokens.filter((d) => d.employee_id === employee.id).length;
+  if (count >= MAX_DEVICE_TOKENS) {
+    throw new ApiFailure(
+      409,
+      'too_many_devices',
+      `Notifikasi akun ini sudah terdaftar di ${MAX_DEVICE_TOKENS} perangkat, batas yang diizinkan.`,
+    );
+  }
+}
+
 export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/v1/me', async (request) => ({ data: profileView(me(request), ctx) }));
 
@@ -49,6 +63,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
     const platform = text(body, 'platform', { label: 'Platform', max: 20 })!;
     const employee = me(request);
     const known = ctx.state.deviceTokens.find((d) => d.token === token);
+    if (known?.employee_id !== employee.id) ensureDeviceRoom(ctx, employee);
     if (known) {
       Object.assign(known, { employee_id: employee.id, platform });
     } else {

@@ -11,7 +11,7 @@ import {
 } from '../model';
 import { daysBetween, jakartaDay, jakartaIso, rupiah, workdaysIn } from '../dates';
 import { ApiFailure, badRequest, forbidden, notFound } from '../errors';
-import { askManager, decide, REQUEST_KINDS, type Verdict } from '../requests';
+import { askManager, decide, ensureRoom, REQUEST_KINDS, type Verdict } from '../requests';
 import { bodyOf, day, id, note, number, oneOf, period, text, type Body } from '../validate';
 
 export const EXPENSE_CATEGORIES = [
@@ -24,6 +24,8 @@ export const EXPENSE_CATEGORIES = [
 ] as const;
 const ADVANCE_LIMIT = 10_000_000;
 const OVERTIME_MULTIPLIER_BP = 15000;
+/** Calendar days one leave request may span, both ends included. */
+const MAX_LEAVE_DAYS = 90;
 /** Leave that waits for a decision already holds its days. */
 const HOLDING = ['PENDING', 'APPROVED'];
 
@@ -122,12 +124,19 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!type) throw badRequest('Jenis cuti tidak dikenal.', 'leave_type_id');
     if (end < start)
       throw badRequest('Tanggal selesai tidak boleh sebelum tanggal mulai.', 'end_date');
-    if (daysBetween(start, end) > 120)
-      throw badRequest('Rentang cuti maksimal 121 hari.', 'end_date');
+    if (daysBetween(start, end) + 1 > MAX_LEAVE_DAYS) {
+      throw new ApiFailure(
+        422,
+        'leave_too_long',
+        `Satu pengajuan cuti paling lama ${MAX_LEAVE_DAYS} hari.`,
+        { field: 'end_date' },
+      );
+    }
     const days = workdaysIn(start, end);
     if (days === 0) throw badRequest('Rentang tanggal tidak mencakup hari kerja.', 'start_date');
 
     const employee = me(request);
+    ensureRoom(s(), 'leave', employee.id);
     const clash = s().leave.find(
       (l) =>
         l.employee_id === employee.id &&
@@ -185,6 +194,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx) {
       throw badRequest('Tanggal pengeluaran tidak boleh di masa depan.', 'expense_date');
     }
     const employee = me(request);
+    ensureRoom(s(), 'expense', employee.id);
     const item = {
       ...filed(ctx),
       status: 'SUBMITTED',
@@ -220,6 +230,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx) {
       );
     }
     const employee = me(request);
+    ensureRoom(s(), 'advance', employee.id);
     if (s().advances.some((a) => a.employee_id === employee.id && a.status === 'PENDING')) {
       throw new ApiFailure(409, 'advance_pending', 'Masih ada kasbon yang menunggu persetujuan.');
     }
@@ -258,6 +269,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx) {
     if (hours <= 0 || hours > 60)
       throw badRequest('Jam lembur harus lebih dari 0 dan paling banyak 60 jam.', 'hours');
     const hoursMilli = Math.round(hours * 1000);
+    ensureRoom(s(), 'overtime', me(request).id);
     const item = {
       ...filed(ctx),
       status: 'DRAFT',
