@@ -29,8 +29,16 @@ export class ApiError extends Error {
   status: number;
   code: string | null;
   body: unknown;
+  /** Seconds the server asks to wait before trying again (its Retry-After), or null. */
+  retryAfter: number | null;
 
-  constructor(status?: unknown, code?: unknown, message?: unknown, body?: unknown) {
+  constructor(
+    status?: unknown,
+    code?: unknown,
+    message?: unknown,
+    body?: unknown,
+    retryAfter?: unknown,
+  ) {
     const st = typeof status === 'number' && Number.isFinite(status) ? Math.trunc(status) : 0;
     const c = typeof code === 'string' && code !== '' ? code : null;
     const m = typeof message === 'string' && message !== '' ? message : (c ?? `HTTP ${st}`);
@@ -39,6 +47,10 @@ export class ApiError extends Error {
     this.status = st;
     this.code = c;
     this.body = body === undefined ? null : body;
+    this.retryAfter =
+      typeof retryAfter === 'number' && Number.isFinite(retryAfter) && retryAfter >= 0
+        ? retryAfter
+        : null;
   }
 }
 
@@ -117,8 +129,33 @@ function extractMessage(body: unknown): string | null {
   return null;
 }
 
+/** Retry-After as seconds: a number of seconds or an HTTP date; null when absent or unreadable. */
+export function retryAfterSeconds(value: unknown, now = Date.now()): number | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  // Otherwise only an HTTP date ("Wed, 21 Oct 2015 07:28:00 GMT") is read.
+  if (!/^[A-Za-z]{3}, /.test(text)) return null;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, Math.ceil((at - now) / 1000)) : null;
+}
+
+function header(res: Response, name: string): string | null {
+  try {
+    return typeof res.headers?.get === 'function' ? res.headers.get(name) : null;
+  } catch {
+    return null;
+  }
+}
+
 const failure = (res: Response, body: unknown) =>
-  new ApiError(res.status, extractCode(body), extractMessage(body), body);
+  new ApiError(
+    res.status,
+    extractCode(body),
+    extractMessage(body),
+    body,
+    retryAfterSeconds(header(res, 'Retry-After')),
+  );
 
 function jsonPost(path: string, body: unknown): Promise<Response> {
   return send(baseUrl + path, {

@@ -17,6 +17,7 @@ import {
 } from '../api/client';
 import { lockStorage, serverStorage, tokenStorage } from '../api/storage';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { serverUrlProblem } from '../screens/login/loginState';
 import { asRecord } from '../ui/fields';
 import { colors } from '../ui/theme';
 import { configuredApiUrl } from './config';
@@ -62,7 +63,8 @@ async function startUp(onExpired: () => void) {
   // The override is read before the restore, so the first request of the run
   // already goes to the server the user chose.
   const override = await serverStorage.load().catch(() => null);
-  if (override) setBaseUrl(override);
+  // One saved by a build that took plain http is not used by one that does not.
+  if (override && !serverUrlProblem(override)) setBaseUrl(override);
   return initSession();
 }
 

@@ -13,7 +13,8 @@ export type FakeRequest = {
 };
 
 /** `network` drops the connection; `text` sends a raw body instead of JSON. */
-export type FakeAnswer = { status?: number; body?: unknown; text?: string } | 'network';
+export type FakeAnswer =
+  { status?: number; body?: unknown; text?: string; headers?: Record<string, string> } | 'network';
 
 type Reply = FakeAnswer | ((req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
 
@@ -110,7 +111,10 @@ export class FakeServer {
         : answer.body === undefined
           ? ''
           : JSON.stringify(answer.body);
-    return { status, ok: status >= 200 && status < 300, text: async () => text };
+    const sent = Object.entries(answer.headers ?? {});
+    const get = (name: string) =>
+      sent.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1] ?? null;
+    return { status, ok: status >= 200 && status < 300, headers: { get }, text: async () => text };
   };
 
   private async answerFor(request: FakeRequest): Promise<FakeAnswer> {

@@ -54,6 +54,7 @@ const CATALOGUE: Readonly<Record<string, string>> = {
     'Verifikasi wajah diperlukan. Daftarkan wajah Anda terlebih dahulu di menu Profil \u203a Daftarkan Wajah.',
   'err.face_mismatch':
     'Wajah tidak cocok dengan data terdaftar. Coba lagi dengan pencahayaan yang lebih baik.',
+  'err.tooManyAttempts': 'Terlalu banyak percobaan. Coba lagi dalam {minutes} menit.',
   'approvals.title': 'Persetujuan',
   'approvals.empty': 'Tidak ada yang menunggu persetujuan Anda.',
   'approvals.approve': 'Setujui',

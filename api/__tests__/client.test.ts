@@ -120,6 +120,30 @@ describe('answers and errors', () => {
     await expect(client.get('/v1/x')).rejects.toMatchObject({ body: null });
   });
 
+  it('carries the wait a 429 asks for, on sign-in as on any request', async () => {
+    const tooMany = { status: 429, body: { error: { code: 'too_many_attempts' } } };
+    server.on('POST', '/v1/auth/login', { ...tooMany, headers: { 'retry-after': '120' } });
+    await expect(client.login('a@x.id', 'x')).rejects.toMatchObject({
+      status: 429,
+      retryAfter: 120,
+    });
+    server.on('GET', '/v1/x', tooMany);
+    await expect(client.get('/v1/x')).rejects.toMatchObject({ status: 429, retryAfter: null });
+  });
+
+  it.each([
+    ['seconds', '90', 90],
+    ['seconds with blanks', ' 5 ', 5],
+    ['an HTTP date', 'Wed, 21 Oct 2015 07:30:00 GMT', 90],
+    ['a date gone by', 'Wed, 21 Oct 2015 07:00:00 GMT', 0],
+    ['no number', 'soon', null],
+    ['a negative number', '-5', null],
+    ['nothing', null, null],
+  ])('reads Retry-After as %s', (_n, header, seconds) => {
+    const now = Date.parse('2015-10-21T07:28:30Z');
+    expect(client.retryAfterSeconds(header, now)).toBe(seconds);
+  });
+
   it('turns a lost connection into network_error with status 0', async () => {
     server.on('GET', '/v1/x', 'network');
     await expect(client.get('/v1/x')).rejects.toMatchObject({

@@ -16,6 +16,7 @@ import {
   filterCode,
   loginFailureText,
   MSG_EXPIRED,
+  serverUrlProblem,
   validateLogin,
 } from './loginState';
 
@@ -133,15 +134,23 @@ function ServerEditor() {
   const [open, setOpen] = useState(false);
   const [address, setAddress] = useState('');
   const [saving, setSaving] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
 
   const openEditor = () => {
     setAddress(getBaseUrl());
+    setProblem(null);
     setOpen(true);
   };
 
   const save = async () => {
     const url = cleanServerUrl(address);
     if (url) {
+      // The password goes wherever this points, so the address must be one we accept.
+      const refusal = serverUrlProblem(url);
+      if (refusal) {
+        setProblem(refusal);
+        return;
+      }
       setSaving(true);
       setBaseUrl(url);
       // The store swallows its own failures; the new address applies either way.
@@ -164,14 +173,24 @@ function ServerEditor() {
         accessibilityLabel="Alamat server"
         placeholder={DEFAULT_BASE_URL}
         value={address}
-        onChangeText={setAddress}
+        onChangeText={(text) => {
+          setAddress(text);
+          setProblem(null);
+        }}
+        error={problem}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
         onSubmitEditing={save}
         style={styles.serverField}
       />
-      <Button small title={t('common.save')} loading={saving} onPress={save} />
+      <Button
+        small
+        title={t('common.save')}
+        loading={saving}
+        onPress={save}
+        style={styles.serverSave}
+      />
     </View>
   );
 }
@@ -206,6 +225,8 @@ const styles = StyleSheet.create({
     marginTop: sp(4),
     padding: sp(1),
   },
-  serverRow: { flexDirection: 'row', alignItems: 'center', gap: sp(2), marginTop: sp(4) },
+  // Top-aligned so a message under the input does not move the button off it.
+  serverRow: { flexDirection: 'row', alignItems: 'flex-start', gap: sp(2), marginTop: sp(4) },
+  serverSave: { marginTop: sp(1.25) },
   serverField: { flex: 1, marginBottom: 0 },
 });

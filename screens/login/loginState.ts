@@ -1,6 +1,8 @@
 import { INVALID_SESSION } from '../../api/client';
+import { PLAIN_HTTP_ALLOWED } from '../../api/plainHttp';
 import { asRecord } from '../../ui/fields';
 import { t } from '../../ui/i18n';
+import { errText } from '../../ui/kit';
 
 export const CODE_LENGTH = 6;
 
@@ -17,6 +19,16 @@ export function cleanServerUrl(text: string): string {
   return text.trim().replace(/\/+$/, '');
 }
 
+const HTTPS_ONLY = 'Alamat server harus diawali https://.';
+const HTTP_OR_HTTPS = 'Alamat server harus diawali https:// atau http://.';
+
+/** Why a cleaned server address cannot be used, or null when it can. */
+export function serverUrlProblem(url: string, plainHttp = PLAIN_HTTP_ALLOWED): string | null {
+  const scheme = plainHttp ? /^https?:\/\/[^\s/?#]/i : /^https:\/\/[^\s/?#]/i;
+  if (scheme.test(url)) return null;
+  return plainHttp ? HTTP_OR_HTTPS : HTTPS_ONLY;
+}
+
 export type LoginForm = { email: string; password: string; code: string; codeStep: boolean };
 
 /** The first failing rule's message, or null when the form may be sent. */
@@ -30,13 +42,15 @@ export function validateLogin({ email, password, code, codeStep }: LoginForm): s
 /**
  * The message for a failed sign-in. Deliberately fixed texts: neither the
  * status nor the server's words are shown, so a wrong password never tells
- * whether the e-mail exists.
+ * whether the e-mail exists. A wait after too many attempts is the exception.
  */
 export function loginFailureText(error: unknown, codeStep: boolean): string {
   const code = asRecord(error).code;
   if (code === 'network_error') return t('common.network');
   // A success without a session points at the wrong server, not at the password.
   if (code === INVALID_SESSION) return MSG_NO_SESSION;
+  // Too many attempts: the wait, in place of the wrong-password text.
+  if (asRecord(error).status === 429) return errText(error);
   return codeStep ? t('login.mfaFailed') : t('login.failed');
 }
 

@@ -70,6 +70,7 @@ const CATALOGUE: [string, string][] = [
     'err.face_mismatch',
     'Wajah tidak cocok dengan data terdaftar. Coba lagi dengan pencahayaan yang lebih baik.',
   ],
+  ['err.tooManyAttempts', 'Terlalu banyak percobaan. Coba lagi dalam {minutes} menit.'],
   ['approvals.title', 'Persetujuan'],
   ['approvals.empty', 'Tidak ada yang menunggu persetujuan Anda.'],
   ['approvals.approve', 'Setujui'],
@@ -82,8 +83,8 @@ const CATALOGUE: [string, string][] = [
 ];
 
 describe('t', () => {
-  it('holds 59 distinct keys', () => {
-    expect(new Set(CATALOGUE.map(([key]) => key)).size).toBe(59);
+  it('holds 60 distinct keys', () => {
+    expect(new Set(CATALOGUE.map(([key]) => key)).size).toBe(60);
   });
 
   it.each(CATALOGUE)('%s', (key, text) => {

@@ -34,6 +34,8 @@ class FakeApiError extends Error {
   }
 }
 
+const wait = (minutes: number) => `Terlalu banyak percobaan. Coba lagi dalam ${minutes} menit.`;
+
 describe('errText', () => {
   it.each<[string, unknown, string]>([
     ['nothing', undefined, ERROR],
@@ -88,6 +90,10 @@ describe('errText', () => {
     ['a thrown string', 'oops', ERROR],
     ['a number', 42, ERROR],
     ['status 0 as text is no lost connection', { status: '0', message: 'Nope' }, 'Nope'],
+    ['a 429 asking for 90 s', { status: 429, code: 'x', message: 'y', retryAfter: 90 }, wait(2)],
+    ['a 429 asking for 30 s', { status: 429, retryAfter: 30 }, wait(1)],
+    ['a 429 asking for no wait', { status: 429, retryAfter: 0 }, wait(1)],
+    ['a 429 without a wait', new FakeApiError(429, 'too_many_attempts', null), wait(1)],
   ])('%s', (_name, error, expected) => {
     expect(errText(error)).toBe(expected);
   });

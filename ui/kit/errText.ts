@@ -14,8 +14,8 @@ function field(source: unknown, name: string): unknown {
 
 /**
  * The message a screen shows for a failure: the network text for a request
- * that never reached the server, the catalogue text for a known error code,
- * else the failure's own message unless it is just its code.
+ * that never reached the server, the wait for a 429, the catalogue text for a
+ * known error code, else the failure's own message unless it is just its code.
  */
 export function errText(error: unknown): string {
   if (error === null || error === undefined || error === false || error === '') {
@@ -23,6 +23,8 @@ export function errText(error: unknown): string {
   }
   const code = show(field(error, 'code'));
   if (code === 'network_error' || field(error, 'status') === 0) return t('common.network');
+  if (field(error, 'status') === 429)
+    return t('err.tooManyAttempts', { minutes: waitMinutes(error) });
   if (code) {
     const key = 'err.' + code;
     const text = t(key);
@@ -38,4 +40,11 @@ export function errText(error: unknown): string {
 function isMarkup(error: unknown): boolean {
   const raw = show(field(field(error, 'body'), 'raw'));
   return raw.trimStart().startsWith('<');
+}
+
+// Whole minutes to wait, rounded up and at least one; one when the server gave no wait.
+function waitMinutes(error: unknown): number {
+  const seconds = field(error, 'retryAfter');
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return 1;
+  return Math.max(1, Math.ceil(seconds / 60));
 }

@@ -188,6 +188,21 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('Email').props.editable).toBe(true);
     expect(server.count('POST', LOGIN)).toBe(1);
   });
+
+  it('shows how long to wait after too many attempts, in place of the wrong-password text', async () => {
+    server.on('POST', LOGIN, {
+      status: 429,
+      body: { error: { code: 'too_many_attempts', message: 'Terlalu banyak percobaan.' } },
+      headers: { 'Retry-After': '61' },
+    });
+    show();
+    fill('budi@pelko.co.id', 'rahasia');
+    press('Masuk');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Terlalu banyak percobaan. Coba lagi dalam 2 menit.',
+    );
+    expect(screen.queryByText('Email atau kata sandi salah.')).toBeNull();
+  });
 });
 
 describe('server editor', () => {
@@ -220,6 +235,25 @@ describe('server editor', () => {
     expect(await screen.findByRole('link', { name: 'Ganti Server' })).toBeTruthy();
     expect(getBaseUrl()).toBe(BASE);
     expect(store.get('pelko_server_v1')).toBe('https://lama.example.co.id');
+  });
+
+  it('refuses an address it cannot use, says why, and saves nothing', async () => {
+    show();
+    fireEvent.press(screen.getByRole('link', { name: 'Ganti Server' }));
+    const input = screen.getByLabelText('Alamat server');
+    fireEvent.changeText(input, 'hr.example.co.id');
+    press('Simpan');
+    expect(
+      await screen.findByText('Alamat server harus diawali https:// atau http://.'),
+    ).toBeTruthy();
+    expect(getBaseUrl()).toBe(BASE);
+    expect(store.get('pelko_server_v1')).toBeUndefined();
+    // Development builds also take plain http, for a demo server on the local network.
+    fireEvent.changeText(input, 'http://192.168.1.20:8080');
+    expect(screen.queryByText(/Alamat server harus/)).toBeNull();
+    press('Simpan');
+    expect(await screen.findByRole('link', { name: 'Ganti Server' })).toBeTruthy();
+    expect(getBaseUrl()).toBe('http://192.168.1.20:8080');
   });
 
   it('shows the built-in server as the placeholder', () => {

@@ -1,5 +1,11 @@
 import { ApiError, INVALID_SESSION } from '../../../api/client';
-import { cleanServerUrl, filterCode, loginFailureText, validateLogin } from '../loginState';
+import {
+  cleanServerUrl,
+  filterCode,
+  loginFailureText,
+  serverUrlProblem,
+  validateLogin,
+} from '../loginState';
 
 const MSG_NO_SESSION = 'Server tidak mengirim sesi yang valid. Periksa alamat server.';
 
@@ -43,11 +49,33 @@ it.each([
   expect(cleanServerUrl(typed)).toBe(saved);
 });
 
+describe.each([
+  ['a release build', false, 'Alamat server harus diawali https://.'],
+  ['a development build', true, 'Alamat server harus diawali https:// atau http://.'],
+])('in %s a server address', (_build, plainHttp, refusal) => {
+  it.each([
+    ['https://hr.example.co.id', null],
+    ['HTTPS://hr.example.co.id:8443/api', null],
+    ['http://192.168.1.20:8080', plainHttp ? null : refusal],
+    ['hr.example.co.id', refusal],
+    ['ftp://hr.example.co.id', refusal],
+    ['https://', refusal],
+    ['https:// spasi', refusal],
+    ['javascript:alert(1)', refusal],
+  ])('%p gives %p', (url, expected) => {
+    expect(serverUrlProblem(url, plainHttp)).toBe(expected);
+  });
+});
+
 describe('loginFailureText', () => {
   const offline = new ApiError(0, 'network_error', 'network_error');
   const refused = new ApiError(500, 'server_error', 'Database down');
   const noSession = new ApiError(200, INVALID_SESSION, null);
+  const tooMany = new ApiError(429, 'too_many_attempts', 'x', null, 150);
+  const wait = 'Terlalu banyak percobaan. Coba lagi dalam 3 menit.';
   it.each([
+    ['too many attempts', 'before', tooMany, false, wait],
+    ['too many attempts', 'in', tooMany, true, wait],
     [
       'no connection',
       'before',
