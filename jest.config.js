@@ -4,7 +4,7 @@ const shared = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devserver/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devserver/', '/plugins/'],
   clearMocks: true,
   testEnvironment: '<rootDir>/jest/zoneEnvironment.js',
 };
@@ -31,6 +31,13 @@ module.exports = {
       // light-my-request (fastify's inject) requires `cookie`, which ships only as an ES module.
       transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+    },
+    {
+      // The build configuration's plugins, checked on a generated native project.
+      displayName: 'build-config',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/__tests__/**/*.test.ts'],
+      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

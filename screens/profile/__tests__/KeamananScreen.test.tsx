@@ -58,7 +58,7 @@ describe('MFA', () => {
     [
       'a refusal',
       { status: 429, body: { message: 'Terlalu sering' } },
-      [START, 'Terlalu sering'],
+      [START, 'Terlalu banyak percobaan. Coba lagi dalam 1 menit.'],
       [],
     ],
   ])('enrolment with %s', async (_name, answer, shown, absent) => {

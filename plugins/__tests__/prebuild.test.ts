@@ -1,0 +1,75 @@
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+// Generates the Android project the way a release build does (from the template inside the
+// installed expo package, offline) in a scratch copy, so the checkout stays untouched.
+const root = resolve(__dirname, '../..');
+let dir = '';
+const manifest = (variant: string) =>
+  readFileSync(join(dir, 'android/app/src', variant, 'AndroidManifest.xml'), 'utf8');
+const asked = (xml: string) =>
+  [...xml.matchAll(/<uses-permission ([^>]*?)\/>/g)]
+    .filter(([, attrs]) => !attrs.includes('tools:node="remove"'))
+    .flatMap(([, attrs]) => /android:name="([^"]+)"/.exec(attrs)?.[1] ?? []);
+const removed = (xml: string) =>
+  [...xml.matchAll(/<uses-permission android:name="([^"]+)" tools:node="remove"\/>/g)].map(
+    ([, name]) => name,
+  );
+
+const BLOCKED = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'RECORD_AUDIO',
+].map((p) => `android.permission.${p}`);
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'pelko-prebuild-'));
+  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins']) {
+    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  await promisify(execFile)(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'],
+    { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+}, 180_000);
+
+afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the generated Android project', () => {
+  it('asks for what the app uses and blocks the rest, for libraries too', () => {
+    const main = manifest('main');
+    expect(asked(main)).toEqual(
+      expect.arrayContaining([
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+      ]),
+    );
+    expect(asked(main).filter((p) => BLOCKED.includes(p))).toEqual([]);
+    expect(removed(main).sort()).toEqual([...BLOCKED].sort());
+  });
+
+  it('keeps the overlay permission out of development builds too', () => {
+    for (const variant of ['debug', 'debugOptimized']) {
+      expect(asked(manifest(variant)).filter((p) => BLOCKED.includes(p))).toEqual([]);
+    }
+  });
+
+  it('refuses cleartext traffic in release and keeps the secure store out of backups', () => {
+    const application = /<application [^>]*>/.exec(manifest('main'))![0];
+    expect(application).toContain('android:usesCleartextTraffic="false"');
+    expect(application).toContain('android:fullBackupContent="@xml/secure_store_backup_rules"');
+    expect(application).toContain(
+      'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"',
+    );
+  });
+});
