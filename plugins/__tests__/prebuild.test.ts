@@ -36,9 +36,21 @@ beforeAll(async () => {
   await promisify(execFile)(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'],
-    { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: dir,
+      timeout: 240_000,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_GIT_STATUS: '1',
+        EXPO_NO_DEPENDENCY_VALIDATION: '1',
+      },
+    },
   );
-}, 180_000);
+  // A busy machine (the whole suite at once) can make this take minutes; it is no speed check.
+}, 300_000);
 
 afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
