@@ -2,11 +2,13 @@
 // only. The list grows when an element serves several screens; names, once
 // exported, stay. `List` is the shared element for every screen whose rows can
 // grow: it owns their loading, error, empty and pull-to-refresh states.
+export { landmark, scrollRegion } from './a11yProps';
 export { Badge, KV } from './Badge';
 export { Banner } from './Banner';
 export { Button } from './Button';
 export { Card, SectionTitle } from './Card';
 export { Chips } from './Chips';
+export { contrastRatio, textOn, textShade } from './contrast';
 export { CODE_TEXT, DayField } from './DayField';
 export { errText } from './errText';
 export { Field } from './Field';
