@@ -302,6 +302,7 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
               name={flow.phase === 'DONE' && !flow.manual ? 'checkmark-circle' : 'scan-outline'}
               size={16}
               color={colors.paper}
+              aria-hidden
             />
             <Text style={styles.pillText}>{flow.instruction}</Text>
           </View>
@@ -335,7 +336,8 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={SHUTTER}
-            accessibilityState={{ disabled: shutterBusy || !ready, busy: shutterBusy }}
+            aria-disabled={shutterBusy || !ready}
+            aria-busy={shutterBusy}
             disabled={shutterBusy || !ready}
             onPress={() => finalCapture(false)}
             style={({ pressed }) => [
@@ -346,7 +348,7 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
             {shutterBusy ? (
               <ActivityIndicator color={colors.paper} />
             ) : (
-              <Ionicons name="camera" size={26} color={colors.paper} />
+              <Ionicons name="camera" size={26} color={colors.paper} aria-hidden />
             )}
           </Pressable>
         ) : (

@@ -41,6 +41,11 @@ function Stand({ route }: { route: { name: string; params?: unknown } }) {
   );
 }
 
+/** A glyph of the icon font, by name; glyphs are hidden from screen readers, so plain queries miss them. */
+export function glyph(name: string) {
+  return screen.queryByTestId(`icon-${name}`, { includeHiddenElements: true });
+}
+
 /** Auth and badge values with jest.fn operations, overridable per test. */
 export function makeAuth(options: ScreenOptions = {}) {
   const auth: AuthValue = {

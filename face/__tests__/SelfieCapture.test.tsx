@@ -9,6 +9,7 @@ import {
   type FaceJudgements,
   type FrameAnalysis,
 } from '../analysis';
+import { glyph } from '../../jest/render';
 import { SelfieCapture, type CaptureMeta, type SelfiePhoto } from '../SelfieCapture';
 
 jest.mock('../analysis', () => {
@@ -150,7 +151,7 @@ describe('SelfieCapture with liveness', () => {
     await frame(face({ smiling: true }));
     expect(screen.getByText(DONE)).toBeTruthy();
     expect(litDots()).toBe(3);
-    expect(screen.getByTestId('icon-checkmark-circle')).toBeTruthy();
+    expect(glyph('checkmark-circle')).toBeTruthy();
     expect(camera.takePictureAsync).toHaveBeenLastCalledWith({ quality: 0.6, shutterSound: false });
     expect(onPhoto).not.toHaveBeenCalled();
 
@@ -362,7 +363,7 @@ describe('SelfieCapture without liveness', () => {
     mockedAvailable.mockReturnValue(detector);
     render(<Parent hint="Foto wajah untuk absen" livenessEnabled={livenessEnabled} />);
     expect(screen.getByText('Foto wajah untuk absen')).toBeTruthy();
-    expect(screen.getByTestId('icon-camera-outline')).toBeTruthy();
+    expect(glyph('camera-outline')).toBeTruthy();
     await press('Ambil Selfie');
 
     expect(screen.getByTestId('camera-view').props.pictureSize).toBeUndefined();

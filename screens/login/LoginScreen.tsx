@@ -96,7 +96,7 @@ export function LoginScreen({ route }: Props) {
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           editable={!busy}
           onSubmitEditing={codeStep ? undefined : submit}
         />

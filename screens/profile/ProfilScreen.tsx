@@ -9,7 +9,7 @@ import type { ProfilStackParamList } from '../../app/navigationTypes';
 import { asRecord, firstText } from '../../ui/fields';
 import { initials } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, ListRow, Screen, SectionTitle } from '../../ui/kit';
+import { Button, Card, ListRow, Screen, SectionTitle, textShade } from '../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../ui/theme';
 import { confirmLogout } from './confirmLogout';
 
@@ -116,7 +116,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: colors.saffron, fontSize: font.title, fontWeight: '700' },
+  initials: {
+    color: textShade(colors.saffron, tint(colors.saffron, 0.15), true),
+    fontSize: font.title,
+    fontWeight: '700',
+  },
   who: { flex: 1 },
   name: { color: colors.ink, fontSize: font.h2, fontWeight: '700' },
   meta: { color: colors.muted, fontSize: font.small, marginTop: sp(0.5) },

@@ -6,8 +6,17 @@ import { isAvailable as detectorPresent } from '../../face/analysis';
 import { embed, isAvailable as embedderAvailable } from '../../face/embedder';
 import { SelfieCapture, type CaptureMeta, type SelfiePhoto } from '../../face/SelfieCapture';
 import { asRecord } from '../../ui/fields';
-import { Banner, Button, Card, Loading, Screen, SectionTitle, errText } from '../../ui/kit';
-import { colors, font, sp } from '../../ui/theme';
+import {
+  Banner,
+  Button,
+  Card,
+  Loading,
+  Screen,
+  SectionTitle,
+  errText,
+  textShade,
+} from '../../ui/kit';
+import { colors, font, sp, tint } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { ConsentRow } from './components/ConsentRow';
 import { FaceStatusCard } from './components/FaceStatusCard';
@@ -112,7 +121,11 @@ export function WajahScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.saffron, fontSize: font.body, fontWeight: '700' },
+  title: {
+    color: textShade(colors.saffron, tint(colors.saffron, 0.08)),
+    fontSize: font.body,
+    fontWeight: '700',
+  },
   text: { color: colors.ink, fontSize: font.small, marginTop: sp(1) },
   note: {
     color: colors.muted,

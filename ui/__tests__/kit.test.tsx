@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { glyph } from '../../jest/render';
 import {
   Badge,
   Banner,
@@ -14,9 +15,13 @@ import {
   Loading,
   Screen,
   SectionTitle,
+  contrastRatio,
   errText,
 } from '../kit';
-import { colors } from '../theme';
+import { colors, tint } from '../theme';
+
+const colorOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+  String(StyleSheet.flatten(element.props.style)?.color);
 
 const ERROR = 'Terjadi kesalahan. Silakan coba lagi.';
 const NETWORK = 'Tidak dapat terhubung ke server. Periksa koneksi Anda.';
@@ -128,7 +133,11 @@ describe('Badge', () => {
     ['an object as label', { status: 'PAID', label: ['x'] }, 'Dibayar', colors.ok],
   ])('%s', (_name, props, text, color) => {
     render(<Badge {...props} />);
-    expect(screen.getByText(text)).toHaveStyle({ color });
+    // The pill is filled with the tone; its text is a shade of it that reads there.
+    const fill = tint(color, 0.12);
+    const label = screen.getByText(text);
+    expect(label.parent?.parent).toHaveStyle({ backgroundColor: fill });
+    expect(contrastRatio(colorOf(label), fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -136,7 +145,7 @@ describe('Banner', () => {
   it('is announced and shows its text', () => {
     render(<Banner text="Gagal memuat." />);
     expect(screen.getByRole('alert', { name: 'Gagal memuat.' })).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-alert-circle')).toBeOnTheScreen();
+    expect(glyph('alert-circle')).toBeOnTheScreen();
     expect(screen.getByText('Gagal memuat.')).toHaveStyle({ color: colors.danger });
   });
 
@@ -146,10 +155,15 @@ describe('Banner', () => {
     ['warn', colors.warn, 'alert-circle'],
     ['danger', colors.danger, 'alert-circle'],
     ['purple', colors.danger, 'alert-circle'],
-  ])('tone %s is drawn in its colour with its glyph', (tone, color, glyph) => {
-    render(<Banner text="Pesan" tone={tone} />);
-    expect(screen.getByText('Pesan')).toHaveStyle({ color });
-    expect(screen.getByTestId(`icon-${glyph}`)).toBeOnTheScreen();
+  ])('tone %s is drawn in its colour with its glyph', (tone, color, name) => {
+    render(<Banner text="Pesan" tone={tone} onRetry={() => {}} />);
+    expect(glyph(name)?.props.color).toBe(color);
+    // Text and action in a shade of the tone that reads on its tint.
+    for (const text of ['Pesan', 'Coba Lagi']) {
+      expect(
+        contrastRatio(colorOf(screen.getByText(text)), tint(color, 0.1)),
+      ).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('offers "Coba Lagi" only with onRetry', () => {
@@ -175,7 +189,7 @@ describe('Button', () => {
     render(<Button title="Ajukan" onPress={onPress} icon="send" />);
     const button = screen.getByRole('button', { name: 'Ajukan' });
     expect(button).toBeEnabled();
-    expect(screen.getByTestId('icon-send')).toBeOnTheScreen();
+    expect(glyph('send')).toBeOnTheScreen();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -215,6 +229,13 @@ describe('Button', () => {
     render(<Button title="Simpan" variant={variant} />);
     expect(screen.getByText('Simpan')).toHaveStyle({ color: ink });
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill });
+  });
+
+  it('writes on the accent fill in a dark shade that reads there', () => {
+    render(<Button title="Daftarkan Wajah Sekarang" variant="accent" />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: colors.saffron });
+    const ink = colorOf(screen.getByText('Daftarkan Wajah Sekarang'));
+    expect(contrastRatio(ink, colors.saffron)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -261,13 +282,17 @@ describe('Chips', () => {
 });
 
 describe('ListRow', () => {
-  it('is a button named by its title, with a chevron', () => {
+  it('is a button named by what it shows, title first, with a chevron', () => {
     const onPress = jest.fn();
     render(<ListRow title="Slip Gaji" subtitle="Mei 2024" icon="cash-outline" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Slip Gaji' }));
+    const row = screen.getByRole('button');
+    expect(row).toHaveAccessibleName(/^Slip Gaji.*Mei 2024$/);
+    fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Mei 2024')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-chevron-forward')).toBeOnTheScreen();
+    // Glyphs are drawn but hidden from screen readers.
+    expect(glyph('chevron-forward')).toBeOnTheScreen();
+    expect(glyph('cash-outline')).toBeOnTheScreen();
+    expect(screen.queryByTestId('icon-chevron-forward')).toBeNull();
   });
 
   it.each<[string, Parameters<typeof ListRow>[0], string | null]>([
@@ -279,7 +304,7 @@ describe('ListRow', () => {
     ['a stray object at the right is left out', { right: { x: 1 } as never }, null],
   ])('%s', (_name, props, rightText) => {
     render(<ListRow title="Judul" {...props} />);
-    expect(screen.queryByTestId('icon-chevron-forward')).toBeNull();
+    expect(glyph('chevron-forward')).toBeNull();
     if (rightText) expect(screen.getByText(rightText)).toBeOnTheScreen();
   });
 
@@ -331,9 +356,9 @@ describe('placeholders', () => {
 
   it('EmptyState shows the tray glyph unless given another', () => {
     const { rerender } = render(<EmptyState />);
-    expect(screen.getByTestId('icon-file-tray-outline')).toBeOnTheScreen();
+    expect(glyph('file-tray-outline')).toBeOnTheScreen();
     rerender(<EmptyState icon="notifications-outline" />);
-    expect(screen.getByTestId('icon-notifications-outline')).toBeOnTheScreen();
+    expect(glyph('notifications-outline')).toBeOnTheScreen();
   });
 });
 

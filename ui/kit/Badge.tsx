@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLabel } from '../i18n';
 import { colors, font, radius, sp, tint } from '../theme';
+import { textShade } from './contrast';
 import { show } from './shared';
 
 const OK_CODES = new Set([
@@ -41,13 +42,13 @@ type KVProps = {
   v?: unknown;
   /** Shows the value large and bold, for totals. */
   strong?: boolean;
-  /** A theme colour for the value. */
+  /** A theme colour for the value (written in a readable shade of it). */
   tone?: string;
 };
 
 /** A key–value line. */
 export function KV({ k, v, strong, tone }: KVProps) {
-  const toned = typeof tone === 'string' && tone ? { color: tone } : null;
+  const toned = typeof tone === 'string' && tone ? { color: textShade(tone) } : null;
   return (
     <View style={styles.kv}>
       <Text style={styles.kvKey}>{show(k)}</Text>
@@ -69,9 +70,10 @@ type BadgeProps = {
 export function Badge({ status, label, color }: BadgeProps) {
   const tone = typeof color === 'string' && color ? color : toneFor(status);
   const text = show(label) || statusLabel(status);
+  const fill = tint(tone, 0.12);
   return (
-    <View style={[styles.badge, { backgroundColor: tint(tone, 0.12) }]}>
-      <Text style={[styles.badgeText, { color: tone }]}>{text}</Text>
+    <View style={[styles.badge, { backgroundColor: fill }]}>
+      <Text style={[styles.badgeText, { color: textShade(tone, fill) }]}>{text}</Text>
     </View>
   );
 }

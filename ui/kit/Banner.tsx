@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { t } from '../i18n';
 import { colors, font, radius, sp, tint } from '../theme';
+import { textShade } from './contrast';
 import { feedback, show, type Glyph } from './shared';
 
 function bannerLook(tone: unknown): { color: string; glyph: Glyph; box: ViewStyle } {
@@ -31,7 +32,7 @@ type BannerProps = {
 /** A one-message box, announced to screen readers. */
 export function Banner({ text, tone = 'danger', onRetry, style }: BannerProps) {
   const look = bannerLook(tone);
-  const tinted = { color: look.color };
+  const tinted = { color: textShade(look.color, tint(look.color, 0.1)) };
   const retry = t('common.retry');
   return (
     <View style={[styles.banner, look.box, style]}>
@@ -41,7 +42,7 @@ export function Banner({ text, tone = 'danger', onRetry, style }: BannerProps) {
         accessibilityLiveRegion="polite"
         style={styles.bannerBody}
       >
-        <Ionicons name={look.glyph} size={18} color={look.color} />
+        <Ionicons name={look.glyph} size={18} color={look.color} aria-hidden />
         <Text style={[styles.bannerText, tinted]}>{show(text)}</Text>
       </View>
       {onRetry ? (

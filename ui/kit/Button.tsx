@@ -10,17 +10,20 @@ import {
 } from 'react-native';
 
 import { colors, font, radius, sp } from '../theme';
-import { feedback, show, WHITE, type Glyph } from './shared';
+import { textOn, textShade } from './contrast';
+import { feedback, show, type Glyph } from './shared';
 
 type ButtonVariant = 'primary' | 'accent' | 'danger' | 'secondary' | 'dangerOutline' | 'ghost';
 
+// Title, glyph and spinner: white on the fills where it reads (a dark shade of
+// the accent on the accent), the outline colour on the light ones.
 const BUTTON_INK: Record<ButtonVariant, string> = {
-  primary: WHITE,
-  accent: WHITE,
-  danger: WHITE,
-  secondary: colors.teal,
-  dangerOutline: colors.danger,
-  ghost: colors.teal,
+  primary: textOn(colors.teal),
+  accent: textOn(colors.saffron),
+  danger: textOn(colors.danger),
+  secondary: textShade(colors.teal),
+  dangerOutline: textShade(colors.danger),
+  ghost: textShade(colors.teal, colors.cream),
 };
 
 function buttonBox(variant: ButtonVariant): ViewStyle {
@@ -77,7 +80,8 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label || undefined}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       disabled={off}
       onPress={off ? undefined : onPress}
       style={({ pressed }) => [
@@ -89,12 +93,8 @@ export function Button({
       ]}
     >
       {/* While busy the content stays laid out but unseen, so the button keeps its size. */}
-      <View
-        style={[styles.buttonRow, busy && feedback.hidden]}
-        accessibilityElementsHidden={busy}
-        importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
-      >
-        {icon ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} /> : null}
+      <View style={[styles.buttonRow, busy && feedback.hidden]} aria-hidden={busy}>
+        {icon ? <Ionicons name={icon} size={small ? 15 : 18} color={ink} aria-hidden /> : null}
         {label ? (
           <Text style={[styles.buttonTitle, small && styles.buttonTitleSmall, { color: ink }]}>
             {label}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, font, radius, sp, tint } from '../theme';
+import { subheading } from './a11yProps';
 import { feedback, showChildren } from './shared';
 
 type CardProps = {
@@ -50,10 +51,10 @@ type SectionTitleProps = {
   style?: StyleProp<TextStyle>;
 };
 
-/** A small capitalised heading above a group of cards. */
+/** A small capitalised heading above a group of cards, one level below the screen's title. */
 export function SectionTitle({ children, style }: SectionTitleProps) {
   return (
-    <Text accessibilityRole="header" style={[styles.sectionTitle, style]}>
+    <Text {...subheading()} style={[styles.sectionTitle, style]}>
       {showChildren(children).toUpperCase()}
     </Text>
   );

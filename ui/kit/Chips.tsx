@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, font, radius, sp } from '../theme';
-import { feedback, show, WHITE } from './shared';
+import { chosen } from './a11yProps';
+import { textOn } from './contrast';
+import { feedback, show } from './shared';
 
 type ChipOption<V> = { value: V; label?: unknown };
 
@@ -38,7 +40,7 @@ export function Chips<V extends string | number>({
             key={key}
             accessibilityRole="button"
             accessibilityLabel={label || undefined}
-            accessibilityState={{ selected }}
+            {...chosen(selected)}
             onPress={() => onChange?.(option.value)}
             style={({ pressed }) => [
               styles.chip,
@@ -66,5 +68,5 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.teal, borderColor: colors.teal },
   chipText: { color: colors.ink, fontSize: font.small },
-  chipTextSelected: { color: WHITE, fontWeight: '700' },
+  chipTextSelected: { color: textOn(colors.teal), fontWeight: '700' },
 });

@@ -39,13 +39,15 @@ export function ListRow(props: ListRowProps) {
   const subtitleText = show(subtitle);
   let right: React.ReactNode = null;
   if ('right' in props) right = slot(props.right);
-  else if (onPress) right = <Ionicons name="chevron-forward" size={18} color={colors.muted} />;
+  else if (onPress) {
+    right = <Ionicons name="chevron-forward" size={18} color={colors.muted} aria-hidden />;
+  }
 
   const content = (
     <>
       {icon ? (
         <View style={[styles.rowTile, { backgroundColor: tint(tone, 0.12) }]}>
-          <Ionicons name={icon} size={19} color={tone} />
+          <Ionicons name={icon} size={19} color={tone} aria-hidden />
         </View>
       ) : null}
       <View style={styles.rowMain}>
@@ -63,10 +65,11 @@ export function ListRow(props: ListRowProps) {
   );
   const look = [styles.row, !last && styles.rowDivider];
   if (!onPress) return <View style={look}>{content}</View>;
+  // Named by what it shows, title first, so the name a screen reader says is
+  // the text a voice-control user reads off the screen.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titleText || undefined}
       onPress={onPress}
       style={({ pressed }) => [look, pressed && feedback.pressed]}
     >

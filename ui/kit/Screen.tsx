@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, sp } from '../theme';
+import { landmark, scrollRegion } from './a11yProps';
 import { KeyboardArea } from './KeyboardArea';
 
 type ScreenProps = {
@@ -25,7 +26,7 @@ type ScreenProps = {
   form?: boolean;
 };
 
-/** The body of a screen on the cream background. */
+/** The body of a screen on the cream background: its main region. */
 export function Screen({
   children,
   scroll = true,
@@ -37,10 +38,18 @@ export function Screen({
 }: ScreenProps) {
   const scrollRef = useRef<ScrollView>(null);
   const scroller = useCallback(() => scrollRef.current, []);
-  if (!scroll) return <View style={[styles.fixed, contentStyle, style]}>{children}</View>;
+  if (!scroll) {
+    return (
+      <View {...landmark('main')} style={[styles.fixed, contentStyle, style]}>
+        {children}
+      </View>
+    );
+  }
   const body = (
     <ScrollView
       ref={scrollRef}
+      {...landmark('main')}
+      {...scrollRegion()}
       style={[styles.scroll, style]}
       contentContainerStyle={[styles.scrollContent, contentStyle]}
       keyboardShouldPersistTaps="handled"

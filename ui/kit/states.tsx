@@ -16,7 +16,7 @@ type EmptyStateProps = {
 export function EmptyState({ icon = 'file-tray-outline', text }: EmptyStateProps) {
   return (
     <View style={styles.placeholder}>
-      {icon ? <Ionicons name={icon} size={34} color={colors.line} /> : null}
+      {icon ? <Ionicons name={icon} size={34} color={colors.line} aria-hidden /> : null}
       <Text style={styles.placeholderText}>{show(text) || t('common.empty')}</Text>
     </View>
   );
@@ -35,7 +35,7 @@ export function Loading({ text }: LoadingProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityState={{ busy: true }}
+      aria-busy
       style={styles.placeholder}
     >
       <ActivityIndicator size="large" color={colors.teal} />

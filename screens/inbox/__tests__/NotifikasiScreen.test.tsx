@@ -57,16 +57,17 @@ it('shows the list in server order with its fallbacks and asks for the count onc
   expect(screen.getByText('Cuti 3 hari disetujui.')).toBeTruthy();
   expect(screen.getByText('3 Jun 2024 08:05')).toBeTruthy();
   expect(screen.getByText('- -')).toBeTruthy();
-  const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  const [approvals, ...buttons] = screen.getAllByRole('button');
+  expect(approvals).toHaveAccessibleName(/^Persetujuan.*menunggu keputusan Anda$/);
+  const rows = buttons.map((b) => b.props.accessibilityLabel);
   expect(rows).toEqual([
-    'Persetujuan',
     'Tandai semua dibaca',
     'Cuti disetujui, belum dibaca',
     'Slip gaji terbit',
     'OVERTIME, belum dibaca',
     'Notifikasi, belum dibaca',
   ]);
-  fireEvent.press(screen.getByRole('button', { name: 'Persetujuan' }));
+  fireEvent.press(approvals);
   expect(await screen.findByText('route:Persetujuan')).toBeTruthy();
 });
 
@@ -92,7 +93,7 @@ it('shows the empty state for an empty or unusable answer', async () => {
   server.on('GET', '/v1/notifications', { body: { data: 'none' } });
   renderScreen(NotifikasiScreen);
   expect(await screen.findByText('Belum ada notifikasi.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Persetujuan' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Persetujuan/ })).toBeTruthy();
 });
 
 describe('marking one read', () => {

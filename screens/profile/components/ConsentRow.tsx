@@ -14,13 +14,13 @@ export function ConsentRow({ checked, onToggle, text }: Props) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={text}
       onPress={onToggle}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <Ionicons name="checkmark" size={16} color={colors.paper} /> : null}
+        {checked ? <Ionicons name="checkmark" size={16} color={colors.paper} aria-hidden /> : null}
       </View>
       <Text style={styles.text}>{text}</Text>
     </Pressable>

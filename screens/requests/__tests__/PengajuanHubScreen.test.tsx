@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer } from '../../../jest/fakeServer';
-import { renderScreen } from '../../../jest/render';
+import { glyph, renderScreen } from '../../../jest/render';
 import { PengajuanHubScreen } from '../PengajuanHubScreen';
 
 const ROUTES = ['Cuti', 'Reimburse', 'Kasbon', 'Lembur', 'Pinjaman'];
@@ -11,23 +11,25 @@ describe('PengajuanHubScreen', () => {
     const server = installFakeServer();
     renderScreen(PengajuanHubScreen, { me: null, routes: ROUTES });
     expect(screen.getByRole('header', { name: 'LAYANAN MANDIRI KARYAWAN' })).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(ROUTES);
-    for (const [glyph, subtitle] of [
+    const rows = screen.getAllByRole('button');
+    expect(rows).toHaveLength(ROUTES.length);
+    for (const [i, [name, subtitle]] of [
       ['leaf-outline', 'Ajukan cuti & lihat sisa saldo'],
       ['receipt-outline', 'Klaim penggantian biaya'],
       ['wallet-outline', 'Pengajuan uang muka karyawan'],
       ['time-outline', 'Catat & ajukan jam lembur'],
       ['card-outline', 'Lihat sisa pinjaman karyawan'],
-    ]) {
-      expect(screen.getByTestId(`icon-${glyph}`)).toBeTruthy();
-      expect(screen.getByText(subtitle)).toBeTruthy();
+    ].entries()) {
+      // Named by what it shows: the title, then the subtitle.
+      expect(rows[i]).toHaveAccessibleName(new RegExp(`^${ROUTES[i]}.*${subtitle}$`));
+      expect(glyph(name)).toBeTruthy();
     }
     expect(server.requests).toHaveLength(0);
   });
 
   it.each(ROUTES)('opens %s in the same stack without parameters', async (route) => {
     renderScreen(PengajuanHubScreen, { routes: ROUTES });
-    fireEvent.press(screen.getByRole('button', { name: route }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${route}`) }));
     expect(await screen.findByText(`route:${route}`)).toBeTruthy();
   });
 });
