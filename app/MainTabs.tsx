@@ -1,14 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { lazy, Suspense, useEffect, useRef, type ComponentProps, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { registerPushToken } from '../api/push';
 import { BerandaScreen } from '../screens/home/BerandaScreen';
 import { t } from '../ui/i18n';
-import { colors, font, sp } from '../ui/theme';
+import { landmark } from '../ui/kit';
+import { colors, sp } from '../ui/theme';
 import { useBadge, useLock } from './contexts';
 import type { MainTabParamList } from './navigationTypes';
 import { loadStacks } from './loadStacks';
+import { sceneLayout } from './sceneLayout';
+import { TabLabel, tabName } from './TabLabel';
 import type * as Stacks from './stacks';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -77,23 +85,47 @@ const ProfilStackScreen = lazyStack((m) => m.ProfilStackScreen);
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+// The tab bar is the app's navigation landmark.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View {...landmark('navigation')}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function MainTabs() {
   const { unread, refreshUnread } = useBadge();
   const { locked } = useLock();
   useMainAreaUpkeep(refreshUnread, locked);
+  const inboxBadge = badgeText(unread);
 
   return (
     <Tab.Navigator
+      tabBar={TabBar}
+      screenLayout={sceneLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.teal,
         tabBarInactiveTintColor: colors.muted,
-        tabBarLabelStyle: { fontSize: font.tiny, fontWeight: '600' },
-        // The default bar leaves a label line of 10, too little for 11 with
-        // descenders ("Pengajuan"); a slightly taller bar keeps it whole.
-        tabBarStyle: { backgroundColor: colors.paper, borderTopColor: colors.line, height: sp(14) },
+        tabBarLabel: (label) => <TabLabel {...label} />,
+        // The bar grows with its labels (the system font size), from a height
+        // that keeps an 11 with descenders ("Pengajuan") whole.
+        tabBarStyle: {
+          backgroundColor: colors.paper,
+          borderTopColor: colors.line,
+          height: 'auto',
+          minHeight: sp(14),
+        },
+        // Glyphs keep their size: only text follows the system font size.
         tabBarIcon: ({ focused, color, size }) => (
-          <Ionicons name={GLYPHS[route.name][focused ? 0 : 1]} size={size} color={color} />
+          <Ionicons
+            name={GLYPHS[route.name][focused ? 0 : 1]}
+            size={size}
+            color={color}
+            allowFontScaling={false}
+            aria-hidden
+          />
         ),
       })}
     >
@@ -113,8 +145,8 @@ export function MainTabs() {
         component={InboxStackScreen}
         options={{
           title: t('tab.inbox'),
-          tabBarBadge: badgeText(unread),
-          tabBarBadgeStyle: { backgroundColor: colors.saffron, fontSize: font.tiny - 1 },
+          tabBarAccessibilityLabel: tabName(t('tab.inbox'), inboxBadge),
+          tabBarLabel: (label) => <TabLabel {...label} badge={inboxBadge} />,
         }}
       />
       <Tab.Screen

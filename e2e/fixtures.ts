@@ -154,13 +154,12 @@ export async function signIn(page: Page, demo: Demo, account: Account) {
   await expect(home).toBeVisible();
 }
 
-/** The tab bar's entry, found by its title. */
+/** The tab bar's entry, found by its title (the inbox tab's name goes on with its badge). */
 export const tab = (page: Page, title: 'Beranda' | 'Absensi' | 'Pengajuan' | 'Inbox' | 'Profil') =>
-  page.getByRole('tab', { name: new RegExp(`${title}$`) });
+  page.getByRole('tab', { name: new RegExp(`^${title}(,|$)`) });
 
-/** The inbox tab's name with its badge: "… 3 Inbox", or no number at all. */
-export const inboxBadge = (count: number) =>
-  count > 0 ? new RegExp(`\\b${count} Inbox$`) : /^\D*Inbox$/;
+/** The inbox tab's name with its badge: "Inbox, 3 belum dibaca", or "Inbox" alone. */
+export const inboxBadge = (count: number) => (count > 0 ? `Inbox, ${count} belum dibaca` : 'Inbox');
 
 /** Signs out from the profile tab, answering the browser's confirmation. */
 export async function signOut(page: Page) {

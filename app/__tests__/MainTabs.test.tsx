@@ -8,6 +8,7 @@ import { installFakeServer } from '../../jest/fakeServer';
 import { makeAuth, Providers } from '../../jest/render';
 import { LockContext } from '../contexts';
 import { badgeText, MainTabs, UNREAD_INTERVAL_MS } from '../MainTabs';
+import { tabName } from '../TabLabel';
 
 jest.mock('../../api/push', () => ({ registerPushToken: jest.fn(async () => {}) }));
 
@@ -107,10 +108,22 @@ describe('tabs', () => {
     expect(badgeText(unread)).toBe(text);
   });
 
-  it('shows the badge on the inbox tab only', () => {
+  it.each([
+    [undefined, 'Inbox'],
+    [2, 'Inbox, 2 belum dibaca'],
+    ['99+', 'Inbox, 99+ belum dibaca'],
+  ])('with the badge %p the tab is named %p', (badge, name) => {
+    expect(tabName('Inbox', badge)).toBe(name);
+  });
+
+  it('shows the badge on the inbox tab only, and says it in the tab’s name', () => {
     renderTabs({ unread: 100 });
-    expect(within(screen.getByRole('tab', { name: 'Inbox' })).getByText('99+')).toBeTruthy();
-    expect(screen.getAllByText('99+')).toHaveLength(1);
+    const inbox = screen.getByRole('tab', { name: 'Inbox, 99+ belum dibaca' });
+    // The drawn badge is left out for screen readers: the name already says it.
+    const drawn = { includeHiddenElements: true };
+    expect(within(inbox).getByText(/99\+$/, drawn)).toBeTruthy();
+    expect(screen.getAllByText(/99\+$/, drawn)).toHaveLength(1);
+    expect(screen.queryByText(/99\+$/)).toBeNull();
   });
 
   it('opens another tab at an inner route, with that tab\u2019s first screen beneath', async () => {
