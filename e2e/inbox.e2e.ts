@@ -75,7 +75,9 @@ test.describe('inbox', () => {
     await signIn(page, demo, DEWI);
     await expect(tab(page, 'Inbox')).toHaveAccessibleName(inboxBadge(3));
     await tab(page, 'Inbox').click();
-    await expect(page.getByRole('button', { name: 'Cuti disetujui, belum dibaca' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: /^Cuti disetujui\b.*, belum dibaca$/ }),
+    ).toBeVisible();
     await shots.take('notifikasi-karyawan');
     await tab(page, 'Pengajuan').click();
     await page.getByRole('button', { name: /^\W*Cuti\b/ }).click();

@@ -52,7 +52,7 @@ const SlipCard = memo(function SlipCard({
   const month = monthLabel(slip.period);
   const net = rupiah(slip.net);
   return (
-    <Card onPress={() => onOpen(slip)} accessibilityLabel={`Slip Gaji ${month}, ${net}`}>
+    <Card onPress={() => onOpen(slip)}>
       <View style={styles.top}>
         <Text style={styles.month}>{month}</Text>
         <Text style={styles.net}>{net}</Text>

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, sp } from '../theme';
+import { landmark, scrollRegion } from './a11yProps';
 import { Banner } from './Banner';
 import { errText } from './errText';
 import { KeyboardArea } from './KeyboardArea';
@@ -112,6 +113,8 @@ export function List<T>({
 
   const body = (
     <FlatList<T>
+      {...landmark('main')}
+      {...scrollRegion()}
       ref={setRef}
       data={instead || !data ? NO_ROWS : data}
       renderItem={drawRow}

@@ -22,3 +22,11 @@ export function landmark(_role: 'main' | 'navigation'): ViewProps {
 export function scrollRegion(): ScrollViewProps {
   return {};
 }
+
+/**
+ * Names a pressable by the texts it shows, then a state the look alone shows
+ * ("…, belum dibaca"). The phone's screen reader takes the name as a label.
+ */
+export function namedByContent(shown: string, state?: string): ViewProps {
+  return { accessibilityLabel: state ? `${shown}, ${state}` : shown };
+}

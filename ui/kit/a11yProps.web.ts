@@ -22,3 +22,13 @@ export function landmark(role: 'main' | 'navigation'): ViewProps {
 export function scrollRegion(): ScrollViewProps {
   return { focusable: true };
 }
+
+/**
+ * Names a pressable by the texts it shows, then a state the look alone shows.
+ * In the browser a label would have to repeat the visible text word for word
+ * for voice control, so the name comes from the content and the state from a
+ * `SpokenOnly` text inside it.
+ */
+export function namedByContent(_shown: string, _state?: string): ViewProps {
+  return {};
+}

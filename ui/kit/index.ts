@@ -2,7 +2,7 @@
 // only. The list grows when an element serves several screens; names, once
 // exported, stay. `List` is the shared element for every screen whose rows can
 // grow: it owns their loading, error, empty and pull-to-refresh states.
-export { landmark, scrollRegion } from './a11yProps';
+export { landmark, namedByContent, scrollRegion, subheading } from './a11yProps';
 export { Badge, KV } from './Badge';
 export { Banner } from './Banner';
 export { Button } from './Button';
@@ -17,5 +17,6 @@ export { List } from './List';
 export { ListRow } from './ListRow';
 export { Screen } from './Screen';
 export { useResultInView, type ResultInView } from './resultInView';
+export { SpokenOnly } from './SpokenOnly';
 export { EmptyState, Loading } from './states';
 export { SwitchRow } from './SwitchRow';

@@ -26,8 +26,11 @@ const LIST = [
   { id: 4, created_at: null },
 ];
 
-const unreadRow = (title: string) => screen.getByRole('button', { name: `${title}, belum dibaca` });
-const readRow = (title: string) => screen.getByRole('button', { name: title });
+// A row is named by what it shows, title first; an unread one ends with its state.
+const unreadRow = (title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${title}\\b.*, belum dibaca$`) });
+const readRow = (title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${title}\\b(?!.*belum dibaca$)`) });
 const markAllLink = () => screen.getByRole('button', { name: 'Tandai semua dibaca' });
 
 let server: FakeServer;
@@ -62,10 +65,10 @@ it('shows the list in server order with its fallbacks and asks for the count onc
   const rows = buttons.map((b) => b.props.accessibilityLabel);
   expect(rows).toEqual([
     'Tandai semua dibaca',
-    'Cuti disetujui, belum dibaca',
-    'Slip gaji terbit',
-    'OVERTIME, belum dibaca',
-    'Notifikasi, belum dibaca',
+    'Cuti disetujui Cuti 3 hari disetujui. 3 Jun 2024 08:05, belum dibaca',
+    expect.stringMatching(/^Slip gaji terbit .*\d\d:\d\d$/),
+    expect.stringMatching(/^OVERTIME .*, belum dibaca$/),
+    'Notifikasi - -, belum dibaca',
   ]);
   fireEvent.press(approvals);
   expect(await screen.findByText('route:Persetujuan')).toBeTruthy();
@@ -141,7 +144,7 @@ describe('marking one read', () => {
       body: [{ title: 'Tanpa id' }, { id: { x: 1 }, title: 'Id aneh' }],
     });
     renderScreen(NotifikasiScreen);
-    fireEvent.press(await screen.findByRole('button', { name: 'Tanpa id, belum dibaca' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Tanpa id\b.*, belum dibaca$/ }));
     fireEvent.press(unreadRow('Id aneh'));
     expect(readRow('Tanpa id')).toBeTruthy();
     expect(readRow('Id aneh')).toBeTruthy();

@@ -4,8 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, type Rec } from '../../../ui/fields';
 import { shortDate, timeHM } from '../../../ui/format';
+import { namedByContent, SpokenOnly } from '../../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../../ui/theme';
 import { isUnread, notifTitle } from '../notifications';
+
+const UNREAD = 'belum dibaca';
 
 type Props = {
   item: Rec;
@@ -17,10 +20,13 @@ export const NotificationRow = memo(function NotificationRow({ item, onPress }: 
   const unread = isUnread(item);
   const title = notifTitle(item);
   const body = asText(item.body);
+  const when = `${shortDate(item.created_at)} ${timeHM(item.created_at)}`;
+  // Named by everything it shows, title first; the tint and dot's state comes after.
+  const shown = [title, body, when].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={unread ? `${title}, belum dibaca` : title}
+      {...namedByContent(shown, unread ? UNREAD : undefined)}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
     >
@@ -29,6 +35,7 @@ export const NotificationRow = memo(function NotificationRow({ item, onPress }: 
           name={unread ? 'notifications' : 'notifications-outline'}
           size={22}
           color={unread ? colors.saffron : colors.muted}
+          aria-hidden
         />
         {unread ? <View style={styles.dot} /> : null}
       </View>
@@ -39,9 +46,8 @@ export const NotificationRow = memo(function NotificationRow({ item, onPress }: 
             {body}
           </Text>
         ) : null}
-        <Text
-          style={styles.date}
-        >{`${shortDate(item.created_at)} ${timeHM(item.created_at)}`}</Text>
+        <Text style={styles.date}>{when}</Text>
+        {unread ? <SpokenOnly>{`, ${UNREAD}`}</SpokenOnly> : null}
       </View>
     </Pressable>
   );

@@ -36,7 +36,7 @@ describe('SlipGajiListScreen', () => {
     expect(screen.getByText('bad')).toBeTruthy();
     expect(screen.getByText('Bruto Rp 0 · PPh 21 Rp 0')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Slip Gaji Mei 2024, Rp 8.650.000' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mei 2024' }));
     expect(
       await screen.findByText(`route:SlipGajiDetail ${JSON.stringify({ slip: MAY })}`),
     ).toBeTruthy();
