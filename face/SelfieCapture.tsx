@@ -357,7 +357,12 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
               <ActivityIndicator size="small" color={colors.teal} />
             ) : (
               <>
-                <Ionicons name="shield-checkmark-outline" size={15} color={colors.teal} />
+                <Ionicons
+                  name="shield-checkmark-outline"
+                  size={15}
+                  color={colors.teal}
+                  aria-hidden
+                />
                 <Text style={styles.badgeText}>{LIVENESS_ON}</Text>
               </>
             )}

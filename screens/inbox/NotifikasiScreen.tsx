@@ -117,7 +117,7 @@ export function NotifikasiScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={markAllLabel}
-            accessibilityState={{ busy: markingAll }}
+            aria-busy={markingAll}
             onPress={markingAll ? undefined : () => void markAll()}
             hitSlop={sp(2)}
             style={styles.markAll}

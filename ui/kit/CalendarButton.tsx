@@ -14,7 +14,7 @@ export function CalendarButton({ onPress, disabled }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={PICK_DAY_LABEL}
-      accessibilityState={{ disabled: disabled === true }}
+      aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -22,7 +22,7 @@ export function CalendarButton({ onPress, disabled }: Props) {
         disabled ? feedback.disabled : pressed && feedback.pressed,
       ]}
     >
-      <Ionicons name="calendar-outline" size={20} color={colors.teal} />
+      <Ionicons name="calendar-outline" size={20} color={colors.teal} aria-hidden />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, Card } from '../../../ui/kit';
+import { Button, Card, subheading } from '../../../ui/kit';
 import { colors, font, sp } from '../../../ui/theme';
 import { enrollmentText } from '../checkinState';
 
@@ -14,7 +14,7 @@ type Props = {
 export function EnrollmentCard({ required, onEnroll }: Props) {
   return (
     <Card tone="accent">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...subheading()}>
         Wajah Belum Terdaftar
       </Text>
       <Text style={styles.text}>{enrollmentText(required)}</Text>

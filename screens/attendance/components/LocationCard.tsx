@@ -18,7 +18,7 @@ export function LocationCard({ location, onReload }: Props) {
   return (
     <Card>
       <View style={styles.row}>
-        <Ionicons name={view.icon} size={20} color={view.color} />
+        <Ionicons name={view.icon} size={20} color={view.color} aria-hidden />
         <Text style={[styles.text, { color: view.color }]} accessibilityLiveRegion="polite">
           {view.text}
         </Text>

@@ -22,7 +22,7 @@ export function QuickMenu({ onOpen }: Props) {
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
           <View style={styles.glyph}>
-            <Ionicons name={entry.icon} size={22} color={colors.saffron} />
+            <Ionicons name={entry.icon} size={22} color={colors.saffron} aria-hidden />
           </View>
           <Text style={styles.label} numberOfLines={1}>
             {entry.label}

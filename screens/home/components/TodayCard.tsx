@@ -27,7 +27,7 @@ export function TodayCard({ row, onOpen }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: done }}
+        aria-disabled={done}
         disabled={done}
         onPress={onOpen}
         style={({ pressed }) => [
@@ -36,7 +36,7 @@ export function TodayCard({ row, onOpen }: Props) {
           pressed && styles.pressed,
         ]}
       >
-        <Ionicons name="finger-print" size={30} color={colors.paper} />
+        <Ionicons name="finger-print" size={30} color={colors.paper} aria-hidden />
         <Text style={styles.buttonLabel}>{label}</Text>
       </Pressable>
     </Card>

@@ -8,7 +8,7 @@ import {
   type FakeAnswer,
   type FakeServer,
 } from '../../../jest/fakeServer';
-import { renderScreen } from '../../../jest/render';
+import { glyph, renderScreen } from '../../../jest/render';
 import { LoginScreen } from '../LoginScreen';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -163,7 +163,7 @@ describe('sign-in', () => {
     renderScreen(LoginScreen, { params: { expired: true }, auth: { signIn: jest.fn(login) } });
     const notice = screen.getByRole('alert');
     expect(notice).toHaveTextContent('Sesi Anda telah berakhir. Silakan masuk kembali.');
-    expect(screen.getByTestId('icon-information-circle')).toBeOnTheScreen();
+    expect(glyph('information-circle')).toBeOnTheScreen();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
     press('Masuk');
     expect(screen.getByRole('alert')).toHaveTextContent('Wajib diisi.');

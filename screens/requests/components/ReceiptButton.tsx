@@ -25,7 +25,7 @@ export function ReceiptButton({ uri, onPress }: Props) {
       {uri ? (
         <Image source={{ uri }} style={styles.thumb} accessibilityIgnoresInvertColors />
       ) : (
-        <Ionicons name="image-outline" size={22} color={colors.teal} />
+        <Ionicons name="image-outline" size={22} color={colors.teal} aria-hidden />
       )}
       <Text style={styles.text}>{text}</Text>
     </Pressable>
