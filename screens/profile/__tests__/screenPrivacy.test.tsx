@@ -65,7 +65,7 @@ it('guards the payslips from list to detail and lets go once they are left', asy
   renderProfile();
   expect(held.size).toBe(0);
   press('SlipGaji');
-  fireEvent.press(await screen.findByRole('button', { name: /^Slip Gaji Mei 2024/ }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Mei 2024' }));
   expect(await screen.findByText('Diterima (Take Home Pay)')).toBeTruthy();
   // One hold: the list below gave its own up when the detail came in front.
   expect(held.size).toBe(1);
