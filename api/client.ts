@@ -335,6 +335,11 @@ export function getSession(): SessionRecord | null {
   return session;
 }
 
+/** Changes whenever the signed-in identity does (sign-in, restore, sign-out, expiry). */
+export function sessionEpoch(): number {
+  return epoch;
+}
+
 export function getBaseUrl(): string {
   return baseUrl;
 }

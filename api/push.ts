@@ -2,12 +2,12 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
 import { asRecord, asText } from '../ui/fields';
-import { post } from './client';
+import { post, sessionEpoch } from './client';
 
-// In memory only: every run of the app registers once more, and a sign-out
-// does not reset it.
-let registered = false;
-let running: Promise<void> | null = null;
+// In memory only: every run of the app registers once more, and so does every
+// sign-in, so that the server binds the token to whoever is signed in now.
+let registeredIn: number | null = null;
+let running: { epoch: number; attempt: Promise<void> } | null = null;
 
 type Permission = { granted?: unknown; status?: unknown } | null | undefined;
 
@@ -20,7 +20,7 @@ function projectId(): string {
   return asText(asRecord(Constants.easConfig).projectId).trim();
 }
 
-async function attempt(): Promise<void> {
+async function attempt(epoch: number): Promise<void> {
   if (
     typeof Notifications.getPermissionsAsync !== 'function' ||
     typeof Notifications.requestPermissionsAsync !== 'function' ||
@@ -40,24 +40,29 @@ async function attempt(): Promise<void> {
   const token = asText(asRecord(answer).data);
   if (!token) return;
   await post('/v1/me/device-tokens', { token, platform: 'android' });
-  registered = true;
+  registeredIn = epoch;
 }
 
 /**
- * Posts this device's push token to the server once per run. Best effort:
+ * Posts this device's push token to the server once per sign-in. Best effort:
  * it never fails and shows nothing; an attempt that stops leaves the next
  * showing of the main area to try again.
  */
 export function registerPushToken(): Promise<void> {
-  if (registered) return Promise.resolve();
-  // A second showing while the first attempt still runs joins it rather than
-  // asking for permission or posting twice.
-  if (!running) {
-    running = attempt()
-      .catch(() => {})
-      .finally(() => {
-        running = null;
-      });
+  const epoch = sessionEpoch();
+  if (registeredIn === epoch) return Promise.resolve();
+  // A second showing while an attempt for the same sign-in still runs joins
+  // it rather than asking for permission or posting twice.
+  if (running?.epoch !== epoch) {
+    const current = {
+      epoch,
+      attempt: attempt(epoch)
+        .catch(() => {})
+        .finally(() => {
+          if (running === current) running = null;
+        }),
+    };
+    running = current;
   }
-  return running;
+  return running.attempt;
 }

@@ -192,6 +192,8 @@ export function closeSession(state: State, sessionId: string) {
   state.sessions.delete(sessionId);
   for (const hash of session.accessHashes) state.accessTokens.delete(hash);
   for (const hash of session.spentHashes) state.spentRefresh.delete(hash);
+  // A signed-out phone receives nothing more for that account.
+  state.deviceTokens = state.deviceTokens.filter((d) => d.session_id !== sessionId);
 }
 
 /** Sign-out with the current refresh token, or with a spent one (which ends the session too). */

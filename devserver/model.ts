@@ -202,6 +202,8 @@ export type StoredFile = {
 
 export type DeviceToken = {
   employee_id: number;
+  /** The session that registered it; signing out of that session drops it. */
+  session_id: string | null;
   token: string;
   platform: string;
   created_at: string;

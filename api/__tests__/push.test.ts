@@ -49,7 +49,7 @@ it('posts the token for android once, without a prompt when already allowed', as
   expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'proj-1' });
 
-  // Registered for the rest of the run: a later showing (another user) does nothing.
+  // Registered for this sign-in: a later showing does nothing.
   await registerPushToken();
   expect(posts()).toBe(1);
   expect(notifications.getPermissionsAsync).toHaveBeenCalledTimes(1);
@@ -130,4 +130,18 @@ it('joins an attempt that is still running instead of posting twice', async () =
   await Promise.all([first, second]);
   expect(posts()).toBe(1);
   expect(notifications.getPermissionsAsync).toHaveBeenCalledTimes(1);
+});
+
+it('registers again after a sign-out and the next sign-in, with the new session', async () => {
+  const client = require('../client') as typeof import('../client');
+  server.on('POST', '/v1/auth/login', { body: { access_token: 'B1', refresh_token: 'RB' } });
+  server.on('POST', '/v1/auth/logout', { status: 204 });
+  await registerPushToken();
+  await client.logout();
+  await client.login('rina@pelko.example', 'rahasia');
+  await registerPushToken();
+  await registerPushToken();
+  const sent = server.to('POST', '/v1/me/device-tokens');
+  expect(sent).toHaveLength(2);
+  expect(sent[1].headers.Authorization).toBe('Bearer B1');
 });

@@ -253,6 +253,43 @@ describe('tokens', () => {
   });
 });
 
+describe('device tokens', () => {
+  beforeEach(async () => {
+    h = await harness();
+  });
+
+  const register = (access: string, token: string) =>
+    h.call(access, {
+      method: 'POST',
+      url: '/v1/me/device-tokens',
+      payload: { token, platform: 'android' },
+    });
+  const logout = (refresh_token: string) =>
+    h.app.inject({ method: 'POST', url: '/v1/auth/logout', payload: { refresh_token } });
+  const owners = () =>
+    h.app
+      .demoState()
+      .deviceTokens.map((d) => [d.token, d.employee_id])
+      .sort();
+
+  it('drops a session’s tokens at its sign-out and binds a token to whoever registers it next', async () => {
+    const dewi = (await login(DEWI)).json();
+    const dewiElsewhere = (await login(DEWI)).json();
+    expect((await register(dewi.access_token, 'phone-A')).statusCode).toBe(201);
+    await register(dewiElsewhere.access_token, 'phone-B');
+
+    expect((await logout(dewi.refresh_token)).statusCode).toBe(204);
+    expect(owners()).toEqual([['phone-B', 2]]);
+
+    // Phone B passed on: signed in by Budi, it now notifies him alone.
+    const budi = (await login(BUDI)).json();
+    await register(budi.access_token, 'phone-B');
+    expect(owners()).toEqual([['phone-B', 1]]);
+    await logout(dewiElsewhere.refresh_token);
+    expect(owners()).toEqual([['phone-B', 1]]);
+  });
+});
+
 describe('password change', () => {
   beforeEach(async () => {
     h = await harness();

@@ -62,13 +62,16 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
     const token = text(body, 'token', { label: 'Token perangkat', max: 4096 })!;
     const platform = text(body, 'platform', { label: 'Platform', max: 20 })!;
     const employee = me(request);
+    const sessionId = request.caller?.sessionId ?? null;
+    // A phone passed on to someone else now notifies its new user only.
     const known = ctx.state.deviceTokens.find((d) => d.token === token);
     if (known?.employee_id !== employee.id) ensureDeviceRoom(ctx, employee);
     if (known) {
-      Object.assign(known, { employee_id: employee.id, platform });
+      Object.assign(known, { employee_id: employee.id, session_id: sessionId, platform });
     } else {
       ctx.state.deviceTokens.push({
         employee_id: employee.id,
+        session_id: sessionId,
         token,
         platform,
         created_at: jakartaIso(ctx.now()),
