@@ -2,11 +2,13 @@
 //   --host <address>   listen on another address (0.0.0.0 for a phone on the same network)
 //   --skip-build       serve the existing dist/ as it is
 //   --verbose          print one line per request (method, route, status, time)
+//   --fresh-secrets    new random one-time-code secrets instead of the fixed demo ones
 // PORT sets the port (8080), PELKO_ACCESS_TTL_SECONDS the access-token lifetime (900).
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { otpauthUri } from './auth';
+import { FIELD_LOCATION } from './geo';
 import { DEMO_ACCOUNTS } from './seed';
 import { buildServer, DEFAULT_ACCESS_TTL_SECONDS } from './server';
 import { buildWeb, PROJECT_ROOT } from './webBuild';
@@ -51,8 +53,10 @@ async function main() {
     await buildWeb(origin, webRoot, { keepCache: true });
   }
 
+  const freshSecrets = process.argv.includes('--fresh-secrets');
   const app = await buildServer({
     accessTtlSeconds: ttl,
+    freshSecrets,
     webRoot,
     origins: [origin, `http://127.0.0.1:${port}`, `http://localhost:${port}`],
     log: process.argv.includes('--verbose') ? (line) => console.log(line) : undefined,
@@ -66,6 +70,11 @@ async function main() {
       ? `${line}\n      secret MFA: ${secret}\n      ${otpauthUri(account.email, secret)}`
       : line;
   });
+  const state = app.demoState();
+  const offices = state.offices.map(
+    (o) => `  ${o.name.padEnd(21)} ${o.lat}, ${o.lng}   radius ${o.radius_m} m`,
+  );
+  const fieldWorkers = state.employees.filter((e) => e.fieldWork).map((e) => e.email);
   console.log(
     [
       '',
@@ -79,6 +88,16 @@ async function main() {
       '',
       'Akun demo (email, kata sandi):',
       ...accounts,
+      freshSecrets
+        ? '  Secret MFA baru dibuat untuk start ini.'
+        : '  Secret MFA tetap sama di setiap start (--fresh-secrets untuk secret baru).',
+      '',
+      'Kantor (absen hanya di dalam radius; di peramban, atur lokasi ke salah satunya):',
+      ...offices,
+      ...fieldWorkers.map(
+        (email) =>
+          `  ${email} bekerja di lapangan: absen tanpa geofence, tercatat di "${FIELD_LOCATION}".`,
+      ),
       '',
       'Tekan Ctrl+C untuk berhenti.',
     ].join('\n'),

@@ -1,5 +1,8 @@
 import type { Office } from './model';
 
+/** Where the check-ins of an employee who works in the field are recorded. */
+export const FIELD_LOCATION = 'Lapangan';
+
 const EARTH_RADIUS_M = 6371008.8;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 

@@ -20,6 +20,8 @@ export type Employee = {
   join_date: string;
   birth_date: string;
   office_ids: number[];
+  /** Works in the field: check-ins have no geofence and are recorded at "Lapangan". */
+  fieldWork?: boolean;
   passwordHash: string | null;
   mfaSecret: string | null;
   pendingMfaSecret: string | null;

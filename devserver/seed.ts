@@ -1,5 +1,8 @@
+import { createHmac } from 'node:crypto';
+
 import { hashPassword, newMfaSecret, type ScryptCost } from './auth';
 import { addDays, atJakarta, isWorkday, jakartaDay, jakartaIso, mondayOf } from './dates';
+import { FIELD_LOCATION } from './geo';
 import type { AttendanceDay, Employee, LeaveType, Office, State } from './model';
 import { nextId } from './model';
 import { seedRecords } from './seedRecords';
@@ -8,6 +11,12 @@ export const DEMO_ACCOUNTS = [
   { id: 1, email: 'budi@pelko.example', password: 'manajer123', role: 'Manajer (atasan tim)' },
   { id: 2, email: 'dewi@pelko.example', password: 'karyawan123', role: 'Karyawan' },
   { id: 3, email: 'sari@pelko.example', password: 'rahasia123', role: 'Karyawan dengan MFA' },
+  {
+    id: 5,
+    email: 'rina@pelko.example',
+    password: 'lapangan123',
+    role: 'Karyawan lapangan (absen di mana saja, tanpa geofence)',
+  },
 ] as const;
 
 export const OFFICES: Office[] = [
@@ -37,9 +46,36 @@ function prng(seed: number) {
 const hm = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
-type SeedOptions = { now: Date; scrypt?: ScryptCost };
+// The demo's one-time-code secrets come from this seed, so an authenticator
+// entry made once keeps working across restarts. Demo data only.
+const DEMO_SECRET_SEED = 'pelko-demo-mfa-v1';
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
-export async function createState({ now, scrypt }: SeedOptions): Promise<State> {
+/** A fixed base32 secret of 80 bits for a demo account. */
+export function demoMfaSecret(email: string): string {
+  const bytes = createHmac('sha256', DEMO_SECRET_SEED).update(email).digest().subarray(0, 10);
+  let out = '';
+  let value = 0;
+  let bits = 0;
+  for (const byte of bytes) {
+    value = ((value << 8) | byte) & 0xffff;
+    bits += 8;
+    while (bits >= 5) {
+      out += BASE32[(value >>> (bits - 5)) & 31];
+      bits -= 5;
+    }
+  }
+  return out;
+}
+
+type SeedOptions = {
+  now: Date;
+  scrypt?: ScryptCost;
+  /** New random one-time-code secrets instead of the fixed demo ones. */
+  freshSecrets?: boolean;
+};
+
+export async function createState({ now, scrypt, freshSecrets }: SeedOptions): Promise<State> {
   const today = jakartaDay(now);
   const year = Number(today.slice(0, 4));
   const stamp = (dayText: string, time: string) => jakartaIso(atJakarta(dayText, time));
@@ -136,7 +172,7 @@ export async function createState({ now, scrypt }: SeedOptions): Promise<State> 
         birth_date: '1993-08-17',
         office_ids: [1],
       },
-      { mfaSecret: newMfaSecret() },
+      { mfaSecret: freshSecrets ? newMfaSecret() : demoMfaSecret('sari@pelko.example') },
     ),
     person({
       id: 4,
@@ -151,6 +187,22 @@ export async function createState({ now, scrypt }: SeedOptions): Promise<State> 
       birth_date: `1995-${monthDay === '02-29' ? '02-28' : monthDay}`,
       office_ids: [1, 2],
     }),
+    person(
+      {
+        id: 5,
+        employee_number: 'PLK-0171',
+        email: 'rina@pelko.example',
+        display_name: 'Rina Marlina',
+        legal_name: 'Rina Marlina',
+        position: 'Sales Lapangan',
+        department: 'Penjualan',
+        manager_id: 1,
+        join_date: '2023-02-13',
+        birth_date: '1997-10-02',
+        office_ids: [],
+      },
+      { fieldWork: true },
+    ),
   );
 
   // Shifts: two weeks back to four weeks ahead, so any two-week window around today is filled.
@@ -198,7 +250,7 @@ export async function createState({ now, scrypt }: SeedOptions): Promise<State> 
         clock_out: null,
         status: 'PRESENT',
         hours: null,
-        work_location: OFFICES[0].name,
+        work_location: e.fieldWork ? FIELD_LOCATION : OFFICES[0].name,
         logs: [],
       };
       const roll = rand();

@@ -191,7 +191,13 @@ export function seedRecords(state: State, today: string) {
   );
 
   // Payslips: the last six months, the amounts adding up as a payroll would.
-  const salaries: Record<number, number> = { 1: 18500000, 2: 7200000, 3: 9800000, 4: 6400000 };
+  const salaries: Record<number, number> = {
+    1: 18500000,
+    2: 7200000,
+    3: 9800000,
+    4: 6400000,
+    5: 6800000,
+  };
   for (const e of state.employees) {
     for (let m = 1; m <= 6; m += 1) {
       const base = salaries[e.id];

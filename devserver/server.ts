@@ -35,6 +35,8 @@ export type ServerOptions = {
   now?: () => Date;
   /** Password hashing strength; unit tests lower it. */
   scrypt?: ScryptCost;
+  /** Random one-time-code secrets for the demo accounts instead of the fixed ones. */
+  freshSecrets?: boolean;
   /** One line per request (method, route, status, time): never headers, bodies or queries. */
   log?: (line: string) => void;
 };
@@ -42,8 +44,12 @@ export type ServerOptions = {
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 const JSON_BODY_LIMIT = 256 * 1024;
 
-export async function freshState(now: Date, scrypt?: ScryptCost): Promise<State> {
-  const state = await createState({ now, scrypt });
+export async function freshState(
+  now: Date,
+  scrypt?: ScryptCost,
+  freshSecrets = false,
+): Promise<State> {
+  const state = await createState({ now, scrypt, freshSecrets });
   announceWaiting(state);
   return state;
 }
@@ -52,7 +58,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? (() => new Date());
   const uploadDir = mkdtempSync(join(tmpdir(), 'pelko-demo-files-'));
   const ctx: Ctx = {
-    state: await freshState(now(), options.scrypt),
+    state: await freshState(now(), options.scrypt, options.freshSecrets),
     now,
     accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
     uploadDir,
@@ -99,7 +105,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   // Test helpers go first so that their fault switches see every request.
-  if (options.testMode) await testRoutes(app, ctx, () => freshState(now(), options.scrypt));
+  if (options.testMode)
+    await testRoutes(app, ctx, () => freshState(now(), options.scrypt, options.freshSecrets));
 
   await app.register(fastifyMultipart, {
     limits: {

@@ -1,5 +1,6 @@
 import { authenticator } from 'otplib';
 
+import { demoMfaSecret } from '../seed';
 import { BUDI, DEWI, harness, SARI, type Harness } from './helpers';
 
 let h: Harness;
@@ -287,6 +288,23 @@ describe('device tokens', () => {
     expect(owners()).toEqual([['phone-B', 1]]);
     await logout(dewiElsewhere.refresh_token);
     expect(owners()).toEqual([['phone-B', 1]]);
+  });
+});
+
+describe('demo secrets', () => {
+  it('are the same at every start unless fresh ones are asked for', async () => {
+    h = await harness({ testMode: true });
+    const fixed = (await mfaSecret()).secret;
+    expect(fixed).toMatch(/^[A-Z2-7]{16}$/);
+    expect(fixed).toBe(demoMfaSecret(SARI.email));
+    await h.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await mfaSecret()).secret).toBe(fixed);
+    const code = authenticator.generate(fixed);
+    expect((await login({ ...SARI, code })).statusCode).toBe(200);
+    await h.app.close();
+
+    h = await harness({ testMode: true, freshSecrets: true });
+    expect((await mfaSecret()).secret).not.toBe(fixed);
   });
 });
 

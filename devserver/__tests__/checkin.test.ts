@@ -48,6 +48,30 @@ async function enrolFace(bytes: Buffer) {
 const setPolicy = (policy: Record<string, boolean>) =>
   h.app.inject({ method: 'PUT', url: '/__test/face-policy', payload: policy });
 
+describe('a field employee', () => {
+  const RINA = { email: 'rina@pelko.example', password: 'lapangan123' };
+
+  it.each([
+    ['anywhere', { lat: OFFICE.lat + 1, lng: OFFICE.lng + 1, accuracy_m: 20 }],
+    ['without a position', {}],
+  ])('clocks in %s, recorded at "Lapangan" without a distance', async (_case, position) => {
+    token = await h.signIn(RINA);
+    const res = await checkin({ log_type: 'IN', ...position });
+    expect(res.statusCode).toBe(201);
+    expect(res.json()).toMatchObject({ work_location: 'Lapangan', distance_m: null });
+    expect(await today()).toMatchObject({
+      work_location: 'Lapangan',
+      clock_in: expect.any(String),
+    });
+  });
+
+  it('is still refused with a mocked position', async () => {
+    token = await h.signIn(RINA);
+    const res = await checkin({ log_type: 'IN', ...inside, mock_location: true });
+    expect(res.json().error.code).toBe('mock_location_rejected');
+  });
+});
+
 describe('check-in refusals', () => {
   it.each([
     ['a mocked position', { ...inside, mock_location: true }, 422, 'mock_location_rejected'],

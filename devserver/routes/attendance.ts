@@ -20,7 +20,7 @@ import {
 } from '../dates';
 import { ApiFailure, badRequest } from '../errors';
 import { embeddingScore, fingerprint, layoutScore, MATCH_THRESHOLD } from '../face';
-import { nearestOffice } from '../geo';
+import { FIELD_LOCATION, nearestOffice } from '../geo';
 import { askManager, ensureRoom } from '../requests';
 import { bodyOf, bool, day, id, note, number, oneOf, text, type Body } from '../validate';
 import { ownFile } from './files';
@@ -186,24 +186,31 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
         'Fake GPS terdeteksi. Matikan aplikasi lokasi palsu lalu coba lagi.',
       );
     }
-    // Without a position the geofence cannot be checked, so the check-in is refused.
-    if (!position) {
+    // Without a position the geofence cannot be checked, so the check-in is refused;
+    // someone who works in the field has no geofence.
+    const field = employee.fieldWork === true;
+    if (!position && !field) {
       throw refuse(
         422,
         'location_required',
         'Lokasi tidak terdeteksi. Aktifkan izin lokasi lalu coba lagi.',
       );
     }
-    const offices = ctx.state.offices.filter((o) => employee.office_ids.includes(o.id));
-    const nearest = nearestOffice(offices, position.lat, position.lng);
-    const distance = nearest ? Math.round(nearest.distance) : null;
-    if (!nearest || nearest.distance > nearest.office.radius_m) {
-      throw refuse(
-        422,
-        'outside_geofence',
-        'Di luar radius kantor. Mendekatlah ke lokasi kerja Anda lalu coba lagi.',
-        nearest ? { distance_m: distance, radius_m: nearest.office.radius_m } : {},
-      );
+    let place = FIELD_LOCATION;
+    let distance: number | null = null;
+    if (!field && position) {
+      const offices = ctx.state.offices.filter((o) => employee.office_ids.includes(o.id));
+      const nearest = nearestOffice(offices, position.lat, position.lng);
+      distance = nearest ? Math.round(nearest.distance) : null;
+      if (!nearest || nearest.distance > nearest.office.radius_m) {
+        throw refuse(
+          422,
+          'outside_geofence',
+          'Di luar radius kantor. Mendekatlah ke lokasi kerja Anda lalu coba lagi.',
+          nearest ? { distance_m: distance, radius_m: nearest.office.radius_m } : {},
+        );
+      }
+      place = nearest.office.name;
     }
     const score = checkFace(ctx, employee, photoId, embedding);
 
@@ -213,9 +220,9 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
       log_type: logType,
       logged_at: loggedAt,
       note: remark,
-      lat: position.lat,
-      lng: position.lng,
-      accuracy_m: position.accuracy,
+      lat: position?.lat ?? null,
+      lng: position?.lng ?? null,
+      accuracy_m: position?.accuracy ?? null,
       distance_m: distance,
       photo_file_id: photoId,
       liveness_passed: liveness,
@@ -231,7 +238,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
         clock_out: null,
         status: 'PRESENT',
         hours: null,
-        work_location: nearest.office.name,
+        work_location: place,
         logs: [],
       };
       ctx.state.attendance.push(row);
@@ -244,7 +251,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
       row.clock_in = loggedAt;
       row.status =
         start !== null && jakartaMinutes(at) > start + LATE_GRACE_MIN ? 'LATE' : 'PRESENT';
-      row.work_location = nearest.office.name;
+      row.work_location = place;
     }
     if (logType === 'OUT') {
       row.clock_out = loggedAt;
@@ -258,7 +265,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
       logged_at: loggedAt,
       work_date: today,
       status: row.status,
-      work_location: nearest.office.name,
+      work_location: place,
       distance_m: distance,
       ...(score !== null ? { face_match_score: score } : {}),
     });
