@@ -1,5 +1,5 @@
 import { OFFICES } from '../devserver/seed';
-import { DEWI, expect, signIn, tab, test, type Demo } from './fixtures';
+import { DEWI, RINA, expect, signIn, tab, test, type Demo } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openCheckin(page: Page, demo: Demo) {
@@ -134,5 +134,35 @@ test.describe('check-in', () => {
       page.getByText(/^Absen berhasil dicatat\. Masuk · Kantor Pusat Jakarta · wajah cocok \d+%$/),
     ).toBeVisible();
     await shots.take('wajah-cocok');
+  });
+
+  test('in the field, far from any office, and the home card shows it at once', async ({
+    page,
+    context,
+    demo,
+    shots,
+  }) => {
+    // Bandung: well over a hundred kilometres from both offices.
+    await context.setGeolocation({ latitude: -6.9175, longitude: 107.6191, accuracy: 15 });
+    await signIn(page, demo, RINA);
+    await expect(page.getByText('Belum absen masuk')).toBeVisible();
+
+    await tab(page, 'Absensi').click();
+    await expect(page.getByText(/^Lokasi didapat/)).toBeVisible();
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(page.getByText('Absen berhasil dicatat. Masuk · Lapangan')).toBeVisible();
+
+    await demo.clearCounts();
+    await tab(page, 'Beranda').click();
+    await expect(page.getByText(/^Masuk \d{2}:\d{2}$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pulang' })).toBeVisible();
+    await shots.take('beranda-setelah-masuk');
+    expect((await demo.counts())['GET /v1/me/attendance']).toBe(1);
+
+    // Shown again with nothing changed: nothing is asked for.
+    await tab(page, 'Profil').click();
+    await tab(page, 'Beranda').click();
+    await expect(page.getByRole('button', { name: 'Pulang' })).toBeVisible();
+    expect((await demo.counts())['GET /v1/me/attendance']).toBe(1);
   });
 });

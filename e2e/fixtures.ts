@@ -17,6 +17,7 @@ const byEmail = (email: string) => DEMO_ACCOUNTS.find((a) => a.email === email)!
 export const DEWI = byEmail('dewi@pelko.example');
 export const BUDI = byEmail('budi@pelko.example');
 export const SARI = byEmail('sari@pelko.example');
+export const RINA = byEmail('rina@pelko.example');
 export type Account = { email: string; password: string };
 
 /** A fault switch of the demo server: the next `times` requests to paths starting with `path`. */
