@@ -4,8 +4,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { closeSession, expireAccessTokens, tokenHash } from './auth';
 import type { Ctx } from './context';
 import type { State } from './model';
-import { jakartaIso } from './dates';
+import { jakartaDay, jakartaIso } from './dates';
 import { badRequest, notFound } from './errors';
+import { addHistory } from './history';
 import { bodyOf, bool, number, text } from './validate';
 
 /**
@@ -206,6 +207,22 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Pr
   app.delete('/__test/faults', async () => {
     clearFaults();
     return { ok: true };
+  });
+
+  // Years of records for one account, older than the seeded ones, to measure long lists.
+  app.post('/__test/history', async (request) => {
+    const body = bodyOf(request.body);
+    const email = text(body, 'email', { label: 'email', max: 254 })!.toLowerCase();
+    const employee = ctx.state.employees.find((e) => e.email === email);
+    if (!employee) throw notFound('Akun tidak ditemukan.');
+    const count = (key: string) =>
+      number(body, key, { label: key, min: 0, max: 5000, integer: true, optional: true });
+    const counts = {
+      days: count('days'),
+      notifications: count('notifications'),
+      payslips: count('payslips'),
+    };
+    return addHistory(ctx.state, employee.id, counts, jakartaDay(ctx.now()));
   });
 
   app.put('/__test/face-policy', async (request) => {
