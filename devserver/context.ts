@@ -23,6 +23,8 @@ export type Ctx = {
   maxUploadBytes: number;
   maxStoredBytes: number;
   scrypt?: ScryptCost;
+  /** Days of attendance that the list answers, today included; null answers every record. */
+  attendanceWindowDays: number | null;
 };
 
 /** The signed-in employee of a request that passed the bearer check. */

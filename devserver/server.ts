@@ -42,6 +42,8 @@ export type ServerOptions = {
 };
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
+/** About two months: today's row and recent history, never years of it. */
+export const ATTENDANCE_WINDOW_DAYS = 62;
 const JSON_BODY_LIMIT = 256 * 1024;
 
 export async function freshState(
@@ -65,6 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     maxStoredBytes: options.maxStoredBytes ?? 100 * 1024 * 1024,
     scrypt: options.scrypt,
+    attendanceWindowDays: ATTENDANCE_WINDOW_DAYS,
   };
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });

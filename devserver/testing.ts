@@ -116,6 +116,7 @@ const routeKey = (request: FastifyRequest) =>
 /** Helpers for the browser tests, outside /v1/; only registered in test mode. */
 export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Promise<State>) {
   const startTtl = ctx.accessTtlSeconds;
+  const startWindow = ctx.attendanceWindowDays;
   let faults: Fault[] = [];
   let release = new AbortController();
   // Requests per route as they arrive (so a dropped one counts too), and answers per route and status.
@@ -163,6 +164,7 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Pr
   app.post('/__test/reset', async () => {
     ctx.state = await reset();
     ctx.accessTtlSeconds = startTtl;
+    ctx.attendanceWindowDays = startWindow;
     clearFaults();
     counts = {};
     statuses = {};
@@ -223,6 +225,16 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Pr
       payslips: count('payslips'),
     };
     return addHistory(ctx.state, employee.id, counts, jakartaDay(ctx.now()));
+  });
+
+  // How many days of attendance the list answers until the next reset; null for all of them.
+  app.put('/__test/attendance-window', async (request) => {
+    const body = bodyOf(request.body);
+    ctx.attendanceWindowDays =
+      body.days === null
+        ? null
+        : number(body, 'days', { label: 'days', min: 1, max: 100000, integer: true })!;
+    return { days: ctx.attendanceWindowDays };
   });
 
   app.put('/__test/face-policy', async (request) => {

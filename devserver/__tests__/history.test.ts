@@ -9,6 +9,37 @@ afterEach(() => h.app.close());
 const list = async (token: string, url: string) =>
   ((await h.call(token, { method: 'GET', url })).json().data ?? []) as Record<string, unknown>[];
 
+describe('attendance list', () => {
+  it('answers the last 62 days only, newest first, unless test mode widens the window', async () => {
+    const token = await h.signIn(DEWI);
+    const added = await h.app.inject({
+      method: 'POST',
+      url: '/__test/history',
+      payload: { email: DEWI.email, days: 300 },
+    });
+    const total = added.json().days;
+    const rows = await list(token, '/v1/me/attendance');
+    const dates = rows.map((r) => String(r.work_date));
+    // 3 June 2025 is the harness's today.
+    expect(dates[dates.length - 1] >= '2025-04-03').toBe(true);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(dates).toContain('2025-04-03');
+    expect(rows.length).toBeLessThan(62);
+
+    const widen = (days: number | null) =>
+      h.app.inject({ method: 'PUT', url: '/__test/attendance-window', payload: { days } });
+    await widen(null);
+    expect(await list(token, '/v1/me/attendance')).toHaveLength(total);
+    await widen(7);
+    expect(
+      (await list(token, '/v1/me/attendance')).every((r) => String(r.work_date) >= '2025-05-28'),
+    ).toBe(true);
+    await h.app.inject({ method: 'POST', url: '/__test/reset' });
+    const again = await list(await h.signIn(DEWI), '/v1/me/attendance');
+    expect(again.length).toBeGreaterThan(7);
+  });
+});
+
 describe('test-mode history', () => {
   it('adds years of older records behind the seeded ones, newest still first', async () => {
     const token = await h.signIn(DEWI);

@@ -146,9 +146,13 @@ function checkFace(
 }
 
 export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
+  // A recent window, newest first: the phone looks for today's row in it and
+  // shows the rest as history, so years of records would only cost the download.
   app.get('/v1/me/attendance', async (request) => {
+    const days = ctx.attendanceWindowDays;
+    const from = days === null ? '' : addDays(jakartaDay(ctx.now()), 1 - days);
     const rows = ctx.state.attendance
-      .filter((r) => r.employee_id === me(request).id)
+      .filter((r) => r.employee_id === me(request).id && r.work_date >= from)
       .sort((a, b) => b.work_date.localeCompare(a.work_date))
       .map(dayView);
     return { data: rows, meta: { count: rows.length } };
