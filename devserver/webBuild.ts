@@ -1,10 +1,41 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
+
+// Text and font files; pictures are compressed already.
+const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|txt)$/;
+const MIN_BYTES = 1024;
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every compressible file
+ * of a build, at the strongest settings, for the server to send as they are:
+ * compressing per request would cost every first visit far more time.
+ */
+export function precompress(dir: string): void {
+  const names = readdirSync(dir, { recursive: true, encoding: 'utf8' });
+  // Copies left from an earlier build would be sent in place of the new files.
+  for (const name of names) if (/\.(br|gz)$/.test(name)) rmSync(join(dir, name), { force: true });
+  for (const name of names) {
+    const file = join(dir, name);
+    if (!COMPRESSIBLE.test(name) || !statSync(file).isFile()) continue;
+    const data = readFileSync(file);
+    if (data.length < MIN_BYTES) continue;
+    const br = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    const gz = gzipSync(data, { level: 9 });
+    if (br.length < data.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < data.length) writeFileSync(`${file}.gz`, gz);
+  }
+}
 
 type BuildOptions = { quiet?: boolean; keepCache?: boolean };
 
@@ -38,7 +69,9 @@ export function buildWeb(
         ? done()
         : fail(new Error(`expo export gagal (kode ${code})\n${errors.slice(-4000)}`)),
     );
-  }).finally(() => {
-    if (!options.keepCache) rmSync(cacheRoot, { recursive: true, force: true });
-  });
+  })
+    .then(() => precompress(outDir))
+    .finally(() => {
+      if (!options.keepCache) rmSync(cacheRoot, { recursive: true, force: true });
+    });
 }
