@@ -1,9 +1,10 @@
 // `npm run demo`: builds the web app against this machine's demo server and starts it.
 //   --host <address>   listen on another address (0.0.0.0 for a phone on the same network)
-//   --skip-build       serve the existing dist/ as it is
+//   --skip-build       serve the existing dist/ as it is (its compressed copies made afresh)
 //   --verbose          print one line per request (method, route, status, time)
 //   --fresh-secrets    new random one-time-code secrets instead of the fixed demo ones
 // PORT sets the port (8080), PELKO_ACCESS_TTL_SECONDS the access-token lifetime (900).
+import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,7 +12,7 @@ import { otpauthUri } from './auth';
 import { FIELD_LOCATION } from './geo';
 import { DEMO_ACCOUNTS } from './seed';
 import { buildServer, DEFAULT_ACCESS_TTL_SECONDS } from './server';
-import { buildWeb, PROJECT_ROOT } from './webBuild';
+import { buildWeb, precompress, PROJECT_ROOT } from './webBuild';
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -51,6 +52,9 @@ async function main() {
   if (!process.argv.includes('--skip-build')) {
     console.log(`Membangun aplikasi web untuk ${origin} …`);
     await buildWeb(origin, webRoot, { keepCache: true });
+  } else if (existsSync(webRoot)) {
+    // The build may have been made by hand since; stale copies would be sent in its place.
+    precompress(webRoot);
   }
 
   const freshSecrets = process.argv.includes('--fresh-secrets');

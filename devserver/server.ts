@@ -18,7 +18,7 @@ import { inboxRoutes } from './routes/inbox';
 import { profileRoutes } from './routes/profile';
 import { requestRoutes } from './routes/requests';
 import { testRoutes } from './testing';
-import { webRoutes } from './web';
+import { compression, webRoutes } from './web';
 
 export type ServerOptions = {
   /** Lifetime of an access token; short in browser tests so renewal happens. */
@@ -74,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorateRequest('caller', null);
   app.decorate('demoState', () => ctx.state);
   installErrorHandling(app);
+  await compression(app);
   app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
 
   const origins = new Set(options.origins ?? []);

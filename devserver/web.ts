@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -10,6 +11,25 @@ const NO_BUILD = `<!doctype html><html lang="id"><meta charset="utf-8"><title>PE
 <h1>PELKO HRIS</h1><p>Build web belum ada. Jalankan <code>npm run demo</code> untuk membangun aplikasi web
 lalu menjalankan server demo.</p></body></html>`;
 
+// Files here carry a hash of their content in their name: a new build gives new names.
+const HASHED = '/_expo/static/';
+const FOREVER = 'public, max-age=31536000, immutable';
+// Everything else (the page above all) is checked with the server before each use.
+const REVALIDATE = 'no-cache';
+
+/**
+ * Compresses answers of 1 KB and more (Brotli or gzip, as the caller accepts),
+ * unless they come compressed already, as the build's precompressed files do.
+ * Registered before the routes so that it covers all of them.
+ */
+export async function compression(app: FastifyInstance) {
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+  });
+}
+
 /** The web build at "/", with its index page for any other page path; JSON 404s under the API. */
 export async function webRoutes(app: FastifyInstance, webRoot: string | null) {
   const root = webRoot ? resolve(webRoot) : null;
@@ -20,6 +40,14 @@ export async function webRoutes(app: FastifyInstance, webRoot: string | null) {
       prefix: '/',
       dotfiles: 'deny',
       index: 'index.html',
+      // The .br and .gz copies written at build time, when the caller accepts them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, path) {
+        const hashed = path.replace(/\\/g, '/').startsWith(root!.replace(/\\/g, '/') + HASHED);
+        res.setHeader('Cache-Control', hashed ? FOREVER : REVALIDATE);
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {

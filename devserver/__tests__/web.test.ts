@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../webBuild';
+import { DEWI, harness, type Harness } from './helpers';
 
 const SCRIPT = 'console.log("PELKO");\n'.repeat(200);
 
@@ -29,5 +30,66 @@ describe('precompress', () => {
     for (const absent of ['logo.png.br', 'metadata.json.gz', 'gone.js.br']) {
       expect(existsSync(join(root, absent))).toBe(false);
     }
+  });
+});
+
+describe('serving the web build', () => {
+  const JS = '/_expo/static/js/index-0123abcd.js';
+  const get = (h: Harness, url: string, encoding?: string, token?: string) =>
+    h.call(token ?? null, {
+      url,
+      headers: encoding === undefined ? {} : { 'accept-encoding': encoding },
+    });
+  const unpack = (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
+    const encoding = res.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+    if (encoding === 'gzip') return gunzipSync(res.rawPayload).toString();
+    return res.rawPayload.toString();
+  };
+
+  let h: Harness;
+  beforeEach(async () => {
+    precompress(root);
+    h = await harness({ webRoot: root });
+  });
+  afterEach(() => h.app.close());
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])('sends hashed files as %s accepts, cached for good', async (accept, encoding) => {
+    const res = await get(h, JS, accept);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+    expect(unpack(res)).toBe(SCRIPT);
+  });
+
+  it('has the page checked before each use, at "/" and on any page path', async () => {
+    for (const url of ['/', '/index.html', '/profil']) {
+      const res = await get(h, url, 'br');
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(unpack(res)).toContain('<!doctype html>');
+    }
+  });
+
+  it('compresses JSON answers of 1 KB and more, and leaves small ones as they are', async () => {
+    const token = await h.signIn(DEWI);
+    const big = await get(h, '/v1/me/payslips', 'gzip, br', token);
+    expect(big.rawPayload.length).toBeGreaterThan(0);
+    expect(big.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(unpack(big)).data.length).toBeGreaterThan(0);
+    expect(Buffer.byteLength(unpack(big))).toBeGreaterThanOrEqual(1024);
+    expect(big.headers['cache-control']).toBe('no-store');
+
+    const small = await get(h, '/v1/notifications/unread-count', 'gzip, br', token);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(typeof small.json().data.unread).toBe('number');
   });
 });
