@@ -1,5 +1,4 @@
 import { File } from 'expo-file-system';
-import { decode as decodeJpegBytes } from 'jpeg-js';
 
 const SIZE = 112;
 /** Length of the model input: 112 × 112 pixels, three channels each. */
@@ -66,15 +65,24 @@ export interface EmbeddingModel {
   ) => Promise<ArrayLike<ArrayLike<number> | null | undefined> | null | undefined>;
 }
 
-/** What `embed` is built from; `runtime` null means no embeddings can be made. */
+/** RGBA pixels of a picture; fields a decoder leaves out make the picture unusable. */
+export interface DecodedPicture {
+  width?: number;
+  height?: number;
+  data?: ArrayLike<number> | null;
+}
+
+/**
+ * What `embed` is built from; `runtime` null means no embeddings can be made.
+ * The JPEG decoder comes with the runtime: without a model it could never run,
+ * so a build without one carries no decoder either.
+ */
 export interface EmbedderParts {
   readBase64: (uri: string) => Promise<string>;
-  decodeJpeg: (bytes: Uint8Array) => {
-    width?: number;
-    height?: number;
-    data?: ArrayLike<number> | null;
-  };
-  runtime: { loadModel: () => Promise<EmbeddingModel> } | null;
+  runtime: {
+    loadModel: () => Promise<EmbeddingModel>;
+    decodeJpeg: (bytes: Uint8Array) => DecodedPicture | null | undefined;
+  } | null;
 }
 
 /** An embedder over the given parts; the probe runs on first use and the model loads once. */
@@ -94,7 +102,7 @@ export function createEmbedder(parts: EmbedderParts) {
   async function embed(uri: string | null | undefined): Promise<Float32Array | null> {
     if (!isAvailable() || !uri || !parts.runtime) return null;
     try {
-      const picture = parts.decodeJpeg(decodeBase64(await parts.readBase64(uri)));
+      const picture = parts.runtime.decodeJpeg(decodeBase64(await parts.readBase64(uri)));
       const { width, height, data } = picture ?? {};
       if (!width || !height || !data) return null;
       const input = toModelInput(data, width, height);
@@ -113,7 +121,6 @@ export function createEmbedder(parts: EmbedderParts) {
 
 const embedder = createEmbedder({
   readBase64: (uri) => new File(uri).base64(),
-  decodeJpeg: (bytes) => decodeJpegBytes(bytes, { useTArray: true, formatAsRGBA: true }),
   // No model runtime ships with the app, so embeddings are never made.
   runtime: null,
 });

@@ -142,8 +142,10 @@ describe('embed', () => {
     const readBase64 = jest.fn(async () => file);
     const parts: EmbedderParts = {
       readBase64,
-      decodeJpeg: (bytes) => decode(bytes, { useTArray: true, formatAsRGBA: true }),
-      runtime: { loadModel },
+      runtime: {
+        loadModel,
+        decodeJpeg: (bytes) => decode(bytes, { useTArray: true, formatAsRGBA: true }),
+      },
     };
     return { run, loadModel, readBase64, ...createEmbedder(parts) };
   }
