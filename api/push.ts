@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notificationCalls';
 
 import { asRecord, asText } from '../ui/fields';
 import { post, sessionEpoch } from './client';
