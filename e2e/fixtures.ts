@@ -85,6 +85,16 @@ export class Demo {
     await this.request.delete('/__test/faults');
   }
 
+  /** Adds records older than the seeded ones (years of them) to one account. */
+  async history(
+    email: string,
+    counts: { days?: number; notifications?: number; payslips?: number },
+  ): Promise<{ days: number; notifications: number; payslips: number }> {
+    const answer = await this.request.post('/__test/history', { data: { email, ...counts } });
+    expect(answer.ok()).toBe(true);
+    return answer.json();
+  }
+
   async facePolicy(policy: { available?: boolean; required?: boolean }) {
     await this.request.put('/__test/face-policy', { data: policy });
   }
