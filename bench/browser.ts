@@ -18,6 +18,8 @@ export type Condition = {
   texts?: string[];
   /** Texts that must all be gone. */
   absent?: string[];
+  /** Texts each shown exactly by an element on screen, not covered by another. */
+  onScreen?: string[];
 };
 
 // Runs in the page before its own scripts: stamps performance.now() (time
@@ -26,8 +28,23 @@ export type Condition = {
 // transpiler wraps named functions in a helper the page does not have.
 const PROBE = `(conditions) => {
   const marks = {};
-  window.__bench = { marks };
+  const literal = (s) => (s.includes('"') ? "'" + s + "'" : '"' + s + '"');
+  const onScreen = (text) => {
+    const found = document.evaluate('//*[text()=' + literal(text) + ']', document, null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    for (let i = 0; i < found.snapshotLength; i++) {
+      const el = found.snapshotItem(i);
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      const hit = document.elementFromPoint(box.left + box.width / 2,
+        Math.max(0, box.top) / 2 + Math.min(innerHeight, box.bottom) / 2);
+      if (hit && (hit === el || el.contains(hit) || hit.contains(el))) return el;
+    }
+    return null;
+  };
+  window.__bench = { marks, onScreen };
   const holds = (c) => {
+    if (c.onScreen && !c.onScreen.every(onScreen)) return false;
     if (c.input) {
       const el = document.querySelector('input[aria-label="' + c.input + '"]');
       if (!el || el.disabled || el.readOnly) return false;

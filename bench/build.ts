@@ -23,10 +23,11 @@ export function exportApp(
   outDir: string,
   tmpDir: string,
   env: Record<string, string> = {},
+  maps = false,
 ): Promise<number> {
   mkdirSync(tmpDir, { recursive: true });
   const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir];
-  if (platform === 'web') args.push('--source-maps');
+  if (platform === 'web' || maps) args.push('--source-maps');
   // Four builds run side by side; letting each take every core only thrashes.
   args.push('--max-workers', '4');
   const started = Date.now();
@@ -175,6 +176,41 @@ export function composition(jsFile: string): Map<string, number> {
     }
     add(prev ? prev.owner : '(unmapped)', prev ? length - prev.col : length);
   });
+  return result;
+}
+
+/**
+ * Bytes of Hermes bytecode per package, from the map of an export made with
+ * source maps: the map's one line gives each instruction's offset, and each
+ * segment owns the bytes up to the next. What no segment covers (strings,
+ * tables, headers) is "(bytecode tables)".
+ */
+export function bytecodeComposition(outDir: string): Map<string, number> {
+  const [file] = filesUnder(join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  if (!file || !existsSync(`${file}.map`)) throw new Error(`no mapped .hbc bundle under ${outDir}`);
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
+  const owners = map.sources.map(packageOf);
+  const result = new Map<string, number>();
+  const add = (owner: string, n: number) => result.set(owner, (result.get(owner) ?? 0) + n);
+  let col = 0;
+  let src = 0;
+  let prev: { col: number; owner: string } | null = null;
+  let mapped = 0;
+  for (const segment of map.mappings.split(';')[0].split(',')) {
+    if (!segment) continue;
+    const fields = decodeVlq(segment);
+    col += fields[0];
+    if (fields.length >= 4) src += fields[1];
+    if (prev) {
+      add(prev.owner, col - prev.col);
+      mapped += col - prev.col;
+    }
+    prev = { col, owner: fields.length >= 4 ? (owners[src] ?? '(unmapped)') : '(unmapped)' };
+  }
+  add('(bytecode tables)', Math.max(0, statSync(file).size - mapped));
   return result;
 }
 

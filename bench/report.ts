@@ -1,13 +1,23 @@
 // The printed table (Markdown, so it can go into the issue note as it is).
 import type { WebSizes } from './build';
 import type { FlowDiff, FlowId } from './flows';
+import type { ListId, ListsRun } from './lists';
+import type { PhoneRun } from './phone';
 import { kb, mb, median, ms, ratio, times, underRatio, withinRatio, type Verdict } from './stats';
 
 type HeapReading = { after5: number; after50: number };
 
 const SIZE_LIMIT = 1.25;
+const ANDROID_LIMIT = 1.15;
 const COLD_LIMIT = 1.25;
 const HEAP_LIMIT = 1.1;
+// On the phone profile, against the baseline as the demo server sends it.
+const PHONE_START_BYTES_LIMIT = 1.1;
+const PHONE_COLD_LIMIT = 1.1;
+// The long lists, ours only.
+const FIRST_ROW_MS = 300;
+const MAX_ELEMENTS = 6000;
+const LISTS_HEAP_BYTES = 40 * 1024 * 1024;
 
 export type Report = {
   date: string;
@@ -16,7 +26,12 @@ export type Report = {
   sizes: {
     ours: { android: number | null; web: WebSizes | null };
     base: { android: number | null; web: WebSizes | null };
+    /** Hermes bytecode per package. */
+    androidPackages: { ours: Record<string, number>; base: Record<string, number> } | null;
   } | null;
+  /** Cold starts on the phone profile, paired: run i of each was measured back to back. */
+  phone: { ours: PhoneRun[]; base: PhoneRun[] } | null;
+  lists: { screens: { id: ListId; label: string }[]; runs: ListsRun[] } | null;
   browser: {
     baseColdMs: (number | null)[];
     oursColdMs: (number | null)[];
@@ -54,30 +69,30 @@ function table(head: string[], rows: string[][]): string {
 function sizeRows(r: Report): Row[] {
   if (!r.sizes) return [];
   const { ours, base } = r.sizes;
-  const row = (metric: string, o: number | null, b: number | null, goal: boolean): Row => {
+  const row = (metric: string, o: number | null, b: number | null, limit: number | null): Row => {
     const q = ratio(o, b);
     return [
       metric,
       kb(o),
       kb(b),
       times(q),
-      goal ? `≤ ${SIZE_LIMIT}×` : '—',
-      goal ? withinRatio(q, SIZE_LIMIT) : 'info',
+      limit ? `≤ ${limit}×` : '—',
+      limit ? withinRatio(q, limit) : 'info',
     ];
   };
   return [
-    row('Android JS bundle (Hermes bytecode)', ours.android, base.android, true),
+    row('Android JS bundle (Hermes bytecode)', ours.android, base.android, ANDROID_LIMIT),
     row(
       'Web JS loaded at start, gzipped',
       ours.web?.startGzip ?? null,
       base.web?.startGzip ?? null,
-      true,
+      SIZE_LIMIT,
     ),
     row(
       `Web JS, all chunks, gzipped (${ours.web?.chunks ?? '?'} vs ${base.web?.chunks ?? '?'} files)`,
       ours.web?.allGzip ?? null,
       base.web?.allGzip ?? null,
-      false,
+      null,
     ),
   ];
 }
@@ -139,6 +154,100 @@ function browserRows(r: Report): Row[] {
   return rows;
 }
 
+/** Ratios of paired runs: run i of ours over run i of the baseline. */
+function pairedRatio(ours: (number | null)[], base: (number | null)[]) {
+  return median(ours.map((o, i) => ratio(o, base[i] ?? null)));
+}
+
+function phoneRows(r: Report): Row[] {
+  const p = r.phone;
+  if (!p) return [];
+  const of = (runs: PhoneRun[], key: keyof Omit<PhoneRun, 'notes'>) => runs.map((x) => x[key]);
+  const paired = (
+    metric: string,
+    key: 'coldMs' | 'coldBytes' | 'startBytes',
+    show: (v: number | null) => string,
+    limit: number | null,
+  ): Row => {
+    const q = pairedRatio(of(p.ours, key), of(p.base, key));
+    return [
+      metric,
+      show(median(of(p.ours, key))),
+      show(median(of(p.base, key))),
+      times(q),
+      limit ? `≤ ${limit}×` : '—',
+      limit ? withinRatio(q, limit) : 'info',
+    ];
+  };
+  return [
+    paired('Phone: start scripts as sent on the wire', 'startBytes', kb, PHONE_START_BYTES_LIMIT),
+    paired('Phone: every byte received up to the first screen', 'coldBytes', kb, null),
+    paired(
+      'Phone: cold start, navigation → sign-in ready (ratio: median of paired runs)',
+      'coldMs',
+      ms,
+      PHONE_COLD_LIMIT,
+    ),
+    [
+      'Phone: "Masuk" → home, account with 2,000 days (bytes received)',
+      `${ms(median(of(p.ours, 'signInMs')))} (${kb(median(of(p.ours, 'signInBytes')))})`,
+      '—',
+      '—',
+      '—',
+      'info',
+    ],
+  ];
+}
+
+function listRows(r: Report): Row[] {
+  const l = r.lists;
+  if (!l) return [];
+  const rows: Row[] = [];
+  for (const s of l.screens) {
+    const runs = l.runs.map((x) => x.screens[s.id] ?? null);
+    const first = median(runs.map((x) => x?.firstRowMs ?? null));
+    const elements = median(runs.map((x) => x?.elements ?? null));
+    const reached = runs.filter((x) => x?.lastRowMs !== null && x?.lastRowMs !== undefined).length;
+    const verdict = (ok: boolean | null): Verdict => (ok === null ? 'n/a' : ok ? 'ok' : 'MISS');
+    rows.push(
+      [
+        `${s.label}: press → first row on screen`,
+        ms(first),
+        '—',
+        '—',
+        `≤ ${FIRST_ROW_MS} ms`,
+        verdict(first === null ? null : first <= FIRST_ROW_MS),
+      ],
+      [
+        `${s.label}: page elements`,
+        elements === null ? 'n/a' : String(Math.round(elements)),
+        '—',
+        '—',
+        `≤ ${MAX_ELEMENTS}`,
+        verdict(elements === null ? null : elements <= MAX_ELEMENTS),
+      ],
+      [
+        `${s.label}: last row reached by scrolling (time to it)`,
+        `${reached} of ${runs.length} runs (${ms(median(runs.map((x) => x?.lastRowMs ?? null)))})`,
+        '—',
+        '—',
+        'every run',
+        verdict(runs.length ? reached === runs.length : null),
+      ],
+    );
+  }
+  const heap = median(l.runs.map((x) => x.heapAfter));
+  rows.push([
+    'JS heap after GC, the three long lists opened in turn',
+    mb(heap),
+    '—',
+    '—',
+    `< ${mb(LISTS_HEAP_BYTES)}`,
+    heap === null ? 'n/a' : heap < LISTS_HEAP_BYTES ? 'ok' : 'MISS',
+  ]);
+  return rows;
+}
+
 /** What each flow asked for beyond (or short of) its minimum, over all runs. */
 function flowDetails(r: Report): string[] {
   const lines: string[] = [];
@@ -155,9 +264,12 @@ function flowDetails(r: Report): string[] {
   return lines;
 }
 
-function compositionTable(r: Report, top = 15): string | null {
-  if (!r.composition) return null;
-  const { ours, base } = r.composition;
+function byPackage(
+  title: string,
+  ours: Record<string, number>,
+  base: Record<string, number>,
+  top = 15,
+): string {
   const keys = [...new Set([...Object.keys(ours), ...Object.keys(base)])];
   // What we add to the floor comes first: that is what a lazy screen could take off.
   const added = (k: string) => (ours[k] ?? 0) - (base[k] ?? 0);
@@ -175,19 +287,11 @@ function compositionTable(r: Report, top = 15): string | null {
   const rows = shown.map((k) => row(k, ours[k] ?? 0, base[k] ?? 0));
   rows.push(row(`(${rest.length} others)`, sum(ours, rest), sum(base, rest)));
   rows.push(row('total', sum(ours, keys), sum(base, keys)));
-  return table(
-    [
-      'web start path by package (minified), largest addition first',
-      'ours',
-      'baseline',
-      'difference',
-    ],
-    rows,
-  );
+  return table([title, 'ours', 'baseline', 'difference'], rows);
 }
 
 export function printReport(r: Report) {
-  const rows = [...sizeRows(r), ...browserRows(r)];
+  const rows = [...sizeRows(r), ...browserRows(r), ...phoneRows(r), ...listRows(r)];
   const out: string[] = [
     '',
     `## Benchmark ${r.date} (median of ${r.runs} runs; heap: ${r.heapRuns} runs)`,
@@ -196,8 +300,15 @@ export function printReport(r: Report) {
   ];
   const details = flowDetails(r);
   if (details.length) out.push('', 'Requests beyond the minimum:', ...details);
-  const comp = compositionTable(r);
-  if (comp) out.push('', comp);
+  const android = r.sizes?.androidPackages;
+  if (android) {
+    const title = 'Android bytecode by package (mapped build), largest addition first';
+    out.push('', byPackage(title, android.ours, android.base));
+  }
+  if (r.composition) {
+    const title = 'web start path by package (minified), largest addition first';
+    out.push('', byPackage(title, r.composition.ours, r.composition.base));
+  }
   const later = Object.entries(r.composition?.oursLater ?? {}).sort((a, b) => b[1] - a[1]);
   if (later.length) {
     const top = later.slice(0, 8).map(([k, v]) => `${k} ${kb(v)}`);
@@ -216,6 +327,21 @@ export function printReport(r: Report) {
     );
     if (r.browser.notes.length) out.push('', 'Notes:', ...r.browser.notes.map((n) => `- ${n}`));
   }
+  if (r.phone) {
+    const all = (xs: (number | null)[]) =>
+      xs.map((x) => (x === null ? '–' : Math.round(x))).join(', ');
+    out.push(
+      '',
+      `Phone cold start runs, ms: ours ${all(r.phone.ours.map((x) => x.coldMs))}; baseline ${all(r.phone.base.map((x) => x.coldMs))}.`,
+    );
+  }
+  const notes = [
+    ...new Set([
+      ...(r.phone ? [...r.phone.ours, ...r.phone.base].flatMap((x) => x.notes) : []),
+      ...(r.lists?.runs.flatMap((x) => x.notes) ?? []),
+    ]),
+  ];
+  if (notes.length) out.push('', 'Phone and long-list notes:', ...notes.map((n) => `- ${n}`));
   if (r.problems.length) out.push('', 'Problems:', ...r.problems.map((p) => `- ${p}`));
   out.push('', `Finished in ${r.seconds} s.`);
   console.log(out.join('\n'));

@@ -7,20 +7,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS, OFFICES } from '../devserver/seed';
-import { buildServer } from '../devserver/server';
 import { findChromium } from '../e2e/chromium';
-import {
-  apiTraffic,
-  clearMarks,
-  heapAfterGc,
-  launch,
-  markOf,
-  newContext,
-  type Condition,
-} from './browser';
+import { apiTraffic, heapAfterGc, launch, markOf, newContext } from './browser';
+import { precompress } from '../devserver/webBuild';
 import {
   androidBundleBytes,
+  bytecodeComposition,
   exportApp,
   REPO,
   webComposition,
@@ -28,55 +20,39 @@ import {
   type WebSizes,
 } from './build';
 import { checkInMinimum, diffFlow, FLOWS, type Counts, type FlowDiff, type FlowId } from './flows';
+import { LIST_SCREENS, listsRun, rowTexts, seedYears, type ListsRun } from './lists';
+import { phoneRun, type PhoneRun } from './phone';
 import { printReport, type Report } from './report';
+import {
+  accessToken,
+  ACCOUNT,
+  BASELINE_READY,
+  displayName,
+  homeReady,
+  log,
+  OFFICE,
+  serve,
+  SIGN_IN_READY,
+  signIn,
+  testApi,
+} from './session';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
 const HEAP_RUNS = Math.max(5, Number(process.env.BENCH_HEAP_RUNS) || 5);
 const BASELINE = join(REPO, 'bench', 'baseline');
-// The demo server's hashing is not the app's cost; a light one keeps it out of the timings.
-const SCRYPT = { N: 1024, r: 8, p: 1 };
-const ACCOUNT = DEMO_ACCOUNTS.find((a) => a.id === 2)!;
-// Inside the demo head office's geofence.
-const OFFICE = { latitude: OFFICES[0].lat, longitude: OFFICES[0].lng, accuracy: 12 };
 const TABS = ['Beranda', 'Absensi', 'Pengajuan', 'Inbox', 'Profil'] as const;
 const BASELINE_TABS = ['Home', 'Two', 'Three', 'Four', 'Five'] as const;
-const BASELINE_READY: Condition = { name: 'first', texts: ['Baseline ready'] };
-
-function log(line: string) {
-  process.stderr.write(`[bench] ${line}\n`);
-}
-
-async function testApi(origin: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.json() as Promise<Record<string, unknown>>;
-}
 
 const resetCounts = (origin: string) => testApi(origin, 'DELETE', '/__test/requests');
 const readCounts = async (origin: string) =>
   ((await testApi(origin, 'GET', '/__test/requests')).counts ?? {}) as Counts;
 
-/** The signed-in employee's name as the home greeting shows it. */
-async function displayName(origin: string): Promise<string> {
-  const login = await testApi(origin, 'POST', '/v1/auth/login', {
-    email: ACCOUNT.email,
-    password: ACCOUNT.password,
-  });
-  const token = String(login.access_token ?? (login.data as Record<string, unknown>)?.access_token);
-  const res = await fetch(`${origin}/v1/me`, { headers: { authorization: `Bearer ${token}` } });
-  const body = (await res.json()) as { data?: Record<string, unknown> };
-  const me = body.data ?? {};
-  for (const key of ['display_name', 'name', 'employee_name', 'legal_name']) {
-    if (typeof me[key] === 'string' && me[key]) return me[key] as string;
-  }
-  throw new Error('the demo account has no name');
-}
-
-type Built = { androidBytes: number | null; web: WebSizes | null };
+type Built = {
+  androidBytes: number | null;
+  /** Hermes bytecode per package, from a second export with source maps. */
+  androidPackages: Map<string, number> | null;
+  web: WebSizes | null;
+};
 
 /** Both apps for both platforms, side by side; the web builds go where the servers serve them. */
 async function buildAll(work: string, origin: string, webDirs: { ours: string; base: string }) {
@@ -91,6 +67,12 @@ async function buildAll(work: string, origin: string, webDirs: { ours: string; b
     exportApp(REPO, 'web', webDirs.ours, tmp('ours-web'), env),
     exportApp(BASELINE, 'web', webDirs.base, tmp('base-web')),
   ]);
+  // Source maps change the bytecode, so the breakdown comes from builds of its own.
+  const mapped = await Promise.allSettled([
+    exportApp(REPO, 'android', `${oursAndroid}-maps`, tmp('ours-android-maps'), env, true),
+    exportApp(BASELINE, 'android', `${baseAndroid}-maps`, tmp('base-android-maps'), {}, true),
+  ]);
+  results.push(...mapped);
   const errors: string[] = [];
   const ok = (i: number) => {
     const r = results[i];
@@ -98,13 +80,18 @@ async function buildAll(work: string, origin: string, webDirs: { ours: string; b
     errors.push(String(r.reason instanceof Error ? r.reason.message : r.reason));
     return false;
   };
+  // The demo server sends the copies its build writes; both apps are served alike.
+  if (ok(2)) precompress(webDirs.ours);
+  if (ok(3)) precompress(webDirs.base);
   const ours: Built = {
     androidBytes: ok(0) ? androidBundleBytes(oursAndroid) : null,
-    web: ok(2) ? webSizes(webDirs.ours) : null,
+    androidPackages: ok(4) ? bytecodeComposition(`${oursAndroid}-maps`) : null,
+    web: results[2].status === 'fulfilled' ? webSizes(webDirs.ours) : null,
   };
   const base: Built = {
     androidBytes: ok(1) ? androidBundleBytes(baseAndroid) : null,
-    web: ok(3) ? webSizes(webDirs.base) : null,
+    androidPackages: ok(5) ? bytecodeComposition(`${baseAndroid}-maps`) : null,
+    web: results[3].status === 'fulfilled' ? webSizes(webDirs.base) : null,
   };
   return { ours, base, errors };
 }
@@ -115,13 +102,6 @@ type OursRun = {
   flows: Partial<Record<FlowId, FlowDiff>>;
   notes: string[];
 };
-
-const SIGN_IN_READY: Condition = { name: 'signin', input: 'Email' };
-
-function homeReady(name: string, mark: string, after?: string): Condition {
-  // The loader's sections and the profile's name are on screen, nothing is loading.
-  return { name: mark, after, texts: ['Menu Cepat', 'Pengumuman', name], absent: ['Memuat…'] };
-}
 
 async function tabSelected(page: Page, label: string) {
   await page.waitForFunction(
@@ -138,13 +118,6 @@ async function openTab(page: Page, label: string) {
   // The badge's count is part of the Inbox tab's name, so the label is matched inside it.
   await page.getByRole('tab', { name: label }).click({ timeout: 10_000 });
   await tabSelected(page, label);
-}
-
-async function signIn(page: Page) {
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(ACCOUNT.email);
-  await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill(ACCOUNT.password);
-  await clearMarks(page, ['press', 'home']);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click({ timeout: 10_000 });
 }
 
 const flowMinimum = (id: FlowId) => FLOWS.find((f) => f.id === id)!.minimum;
@@ -327,18 +300,33 @@ async function baselineRun(browser: Browser, origin: string): Promise<number | n
   }
 }
 
-/**
- * A demo server serving `webRoot`, listening before the build exists (a
- * placeholder page stands in), so the build can be made for its origin.
- */
-async function serve(webRoot: string, testMode: boolean) {
-  mkdirSync(webRoot, { recursive: true });
-  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>PELKO HRIS</title>');
-  const app = await buildServer({ webRoot, testMode, scrypt: SCRYPT });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { app, origin: `http://127.0.0.1:${port}` };
+const api = (origin: string) => (method: string, path: string, body?: unknown) =>
+  testApi(origin, method, path, body);
+
+/** Our cold start and sign-in on the phone, the account holding years of records. */
+async function oursPhoneRun(browser: Browser, origin: string, name: string, start: string[]) {
+  await testApi(origin, 'POST', '/__test/reset');
+  await seedYears(api(origin), ACCOUNT.email, false);
+  return phoneRun(
+    browser,
+    origin,
+    start,
+    [SIGN_IN_READY, homeReady(name, 'home', 'press')],
+    'signin',
+    { press: signIn, home: 'home' },
+    { geolocation: OFFICE },
+  );
+}
+
+/** The three long lists, each with 2,000 rows. */
+async function oursListsRun(browser: Browser, origin: string, name: string): Promise<ListsRun> {
+  await testApi(origin, 'POST', '/__test/reset');
+  await seedYears(api(origin), ACCOUNT.email, true);
+  const texts = await rowTexts(origin, await accessToken(origin));
+  return listsRun(browser, origin, texts, signIn, [
+    SIGN_IN_READY,
+    homeReady(name, 'home', 'press'),
+  ]);
 }
 
 async function main() {
@@ -350,6 +338,8 @@ async function main() {
     heapRuns: HEAP_RUNS,
     sizes: null,
     browser: null,
+    phone: null,
+    lists: null,
     composition: null,
     problems: [],
     seconds: 0,
@@ -370,6 +360,13 @@ async function main() {
     report.sizes = {
       ours: { android: ours.androidBytes, web: ours.web },
       base: { android: base.androidBytes, web: base.web },
+      androidPackages:
+        ours.androidPackages && base.androidPackages
+          ? {
+              ours: Object.fromEntries(ours.androidPackages),
+              base: Object.fromEntries(base.androidPackages),
+            }
+          : null,
     };
     if (ours.web && base.web) {
       const o = webComposition(webDirs.ours);
@@ -426,6 +423,29 @@ async function main() {
         })),
         heap: heaps,
         notes: [...new Set(oursRuns.flatMap((r) => r.notes))],
+      };
+
+      const phone: { ours: PhoneRun[]; base: PhoneRun[] } = { ours: [], base: [] };
+      const start = { ours: ours.web.startFiles, base: base.web.startFiles };
+      const basePhone = () => phoneRun(browser!, baseOrigin, start.base, [BASELINE_READY], 'first');
+      log('phone profile: warming up…');
+      await basePhone();
+      await oursPhoneRun(browser, origin, name, start.ours);
+      for (let i = 1; i <= RUNS; i++) {
+        log(`phone run ${i} of ${RUNS}`);
+        phone.base.push(await basePhone());
+        phone.ours.push(await oursPhoneRun(browser, origin, name, start.ours));
+      }
+      report.phone = phone;
+
+      const lists: ListsRun[] = [];
+      for (let i = 1; i <= RUNS; i++) {
+        log(`long lists run ${i} of ${RUNS}`);
+        lists.push(await oursListsRun(browser, origin, name));
+      }
+      report.lists = {
+        screens: LIST_SCREENS.map((s) => ({ id: s.id, label: s.label })),
+        runs: lists,
       };
     }
   } catch (error) {
