@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { StorageAdapter } from './client';
-import { LOCK_KEY, parseSession, SERVER_KEY, SESSION_KEY } from './sessionText';
+import { LOCK_KEY, parseSession, REMINDERS_KEY, SERVER_KEY, SESSION_KEY } from './sessionText';
 
-export { LOCK_KEY, SERVER_KEY, SESSION_KEY };
+export { LOCK_KEY, REMINDERS_KEY, SERVER_KEY, SESSION_KEY };
 
 /** The session record, as JSON text in the secure store. */
 export const tokenStorage: StorageAdapter = {
@@ -51,27 +51,38 @@ export const serverStorage = {
   },
 };
 
-/** Whether the app lock is on; an entry exists only while it is. */
-export const lockStorage = {
-  async load(): Promise<boolean> {
-    try {
-      return (await SecureStore.getItemAsync(LOCK_KEY)) === ON;
-    } catch {
-      return false;
-    }
-  },
-  /** Fails when the store refuses, so the switch can stay as it was. */
-  async save(on: boolean): Promise<void> {
-    if (on) await SecureStore.setItemAsync(LOCK_KEY, ON);
-    else await SecureStore.deleteItemAsync(LOCK_KEY);
-  },
-  async clear(): Promise<void> {
-    try {
-      await SecureStore.deleteItemAsync(LOCK_KEY);
-    } catch {
-      // Ignored like every other store failure here.
-    }
-  },
-};
+/**
+ * An on/off choice of this phone's user: an entry exists only while it is on,
+ * and anything unreadable reads as off.
+ */
+function flagStorage(key: string) {
+  return {
+    async load(): Promise<boolean> {
+      try {
+        return (await SecureStore.getItemAsync(key)) === ON;
+      } catch {
+        return false;
+      }
+    },
+    /** Fails when the store refuses, so the switch can stay as it was. */
+    async save(on: boolean): Promise<void> {
+      if (on) await SecureStore.setItemAsync(key, ON);
+      else await SecureStore.deleteItemAsync(key);
+    },
+    async clear(): Promise<void> {
+      try {
+        await SecureStore.deleteItemAsync(key);
+      } catch {
+        // Ignored like every other store failure here.
+      }
+    },
+  };
+}
 
 const ON = '1';
+
+/** Whether the app lock is on. */
+export const lockStorage = flagStorage(LOCK_KEY);
+
+/** Whether the shift reminders are on. */
+export const reminderStorage = flagStorage(REMINDERS_KEY);

@@ -1,9 +1,9 @@
 // The browser build (demo and tests) has no secure store: the two entries live
 // in this tab's sessionStorage, gone when the tab closes.
 import type { StorageAdapter } from './client';
-import { LOCK_KEY, parseSession, SERVER_KEY, SESSION_KEY } from './sessionText';
+import { LOCK_KEY, parseSession, REMINDERS_KEY, SERVER_KEY, SESSION_KEY } from './sessionText';
 
-export { LOCK_KEY, SERVER_KEY, SESSION_KEY };
+export { LOCK_KEY, REMINDERS_KEY, SERVER_KEY, SESSION_KEY };
 
 function area(): Storage | null {
   try {
@@ -59,11 +59,14 @@ export const serverStorage = {
   },
 };
 
-// The browser build has no app lock, so there is no choice to keep.
-export const lockStorage = {
+// The browser build has neither the app lock nor reminders: no choice to keep.
+const noChoice = {
   async load(): Promise<boolean> {
     return false;
   },
   async save(_on: boolean): Promise<void> {},
   async clear(): Promise<void> {},
 };
+
+export const lockStorage = noChoice;
+export const reminderStorage = noChoice;

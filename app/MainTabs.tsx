@@ -4,16 +4,26 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { lazy, Suspense, useEffect, useRef, type ComponentProps, type ComponentType } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { View } from 'react-native';
 
 import { registerPushToken } from '../api/push';
+import { refreshReminders, useReminderTaps } from '../screens/attendance/reminders';
 import { BerandaScreen } from '../screens/home/BerandaScreen';
 import { t } from '../ui/i18n';
 import { landmark } from '../ui/kit';
 import { colors, sp } from '../ui/theme';
 import { useBadge, useLock } from './contexts';
-import type { MainTabParamList } from './navigationTypes';
+import type { MainTabParamList, RootStackParamList } from './navigationTypes';
 import { loadStacks } from './loadStacks';
 import { sceneLayout } from './sceneLayout';
 import { TabLabel, tabName } from './TabLabel';
@@ -40,8 +50,9 @@ export function badgeText(unread: number): number | string | undefined {
 }
 
 /**
- * While the main area is shown: push registration once, the unread count at
- * once and then every minute. Leaving the area (sign-out, expiry, the error
+ * While the main area is shown: push registration and the shift reminders
+ * put anew once, the unread count at once and then every minute; a tap on a
+ * reminder opens the Absensi tab. Leaving the area (sign-out, expiry, the error
  * screen) unmounts it and stops the timer; the app lock pauses it, and opening
  * the lock fetches the count at once and starts it again.
  */
@@ -54,7 +65,16 @@ function useMainAreaUpkeep(refreshUnread: () => void, paused: boolean) {
 
   useEffect(() => {
     void registerPushToken();
+    void refreshReminders();
   }, []);
+
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  useReminderTaps(
+    useCallback(
+      () => navigation.navigate('Main', { screen: 'Absensi', params: { screen: 'Absen' } }),
+      [navigation],
+    ),
+  );
 
   useEffect(() => {
     if (paused) return;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { get, listData } from '../../api/client';
@@ -8,7 +8,9 @@ import { Card, List, SectionTitle } from '../../ui/kit';
 import { colors, font, sp, tint } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { clockText } from './checkinState';
+import { ReminderSwitch } from './components/ReminderSwitch';
 import { shiftTitle, shiftWindow } from './jadwalState';
+import { refreshReminders, replaceReminders } from './reminders';
 
 /** The shifts of this week and the next, Monday to Sunday. */
 export function JadwalScreen() {
@@ -17,6 +19,14 @@ export function JadwalScreen() {
   const { data, loading, error, refreshing, reload, refresh } = useApi(async () =>
     asRecords(listData(await get(`/v1/me/shifts?from=${range.from}&to=${range.to}`))),
   );
+  // Every load puts the reminders of its days on the phone anew (when on).
+  useEffect(() => {
+    if (data) void replaceReminders(data, range);
+  }, [data, range]);
+  const onSwitchedOn = useCallback(() => {
+    if (data) void replaceReminders(data, range);
+    else void refreshReminders();
+  }, [data, range]);
   const today = todayStr();
   const renderShift = useCallback(
     (entry: Rec) => <ShiftCard entry={entry} today={entry.work_date === today} />,
@@ -33,7 +43,12 @@ export function JadwalScreen() {
       onRetry={reload}
       emptyIcon="calendar-outline"
       emptyText="Tidak ada jadwal shift pada periode ini."
-      header={<SectionTitle>{`${shortDate(range.from)} – ${shortDate(range.to)}`}</SectionTitle>}
+      header={
+        <>
+          <ReminderSwitch onSwitchedOn={onSwitchedOn} />
+          <SectionTitle>{`${shortDate(range.from)} – ${shortDate(range.to)}`}</SectionTitle>
+        </>
+      }
       refreshing={refreshing}
       onRefresh={refresh}
     />

@@ -17,6 +17,7 @@ import {
   type LogType,
 } from './checkinState';
 import { deviceInfo } from './deviceInfo';
+import { remindCheckedIn } from './reminders';
 
 type Options = {
   location: LocationState;
@@ -92,6 +93,7 @@ export function useCheckin({ location, blocked, onDone }: Options) {
       });
       const answer = await post('/v1/me/checkin', body);
       markStale('attendance');
+      void remindCheckedIn(logType);
       setSuccess(successText(answer, logType));
       if (photo) dropPhoto(asText(photo.uri));
       setPhoto(null);

@@ -1,0 +1,231 @@
+import * as Notifications from 'expo-notifications';
+import { useEffect, useRef } from 'react';
+
+import { get, listData } from '../../api/client';
+import { reminderStorage } from '../../api/storage';
+import { asRecord, asRecords, asText } from '../../ui/fields';
+import { addDays, todayStr } from '../../ui/format';
+import type { LogType } from './checkinState';
+import {
+  planReminders,
+  REMINDER_PREFIX,
+  reminderWindow,
+  type DayRange,
+  type ReminderKind,
+} from './reminderPlan';
+
+/** This build can put reminders on the phone. */
+export const remindersSupported = true;
+
+export const MSG_NOTIFICATIONS_REFUSED = 'Izin notifikasi ditolak. Aktifkan di Pengaturan.';
+export const MSG_REMINDERS_NOT_SAVED = 'Pilihan pengingat tidak dapat disimpan. Coba lagi.';
+
+const CHANNEL = 'pengingat-absen';
+const MARK = 'shift-reminder';
+
+// One change of the phone's schedule at a time, in the order asked: a
+// replacement never interleaves with another or with a cancellation.
+let queue: Promise<unknown> = Promise.resolve();
+function serial(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task);
+  queue = run.catch(() => {});
+  return run.catch(() => {});
+}
+
+type Pending = { identifier: string; kind: ReminderKind | null; workDate: string; at: number };
+
+/** Our reminders still waiting on the phone; other notifications are never read further. */
+async function ours(): Promise<Pending[]> {
+  const all = asRecords(await Notifications.getAllScheduledNotificationsAsync());
+  return all.flatMap((request) => {
+    const identifier = asText(request.identifier);
+    if (!identifier.startsWith(REMINDER_PREFIX)) return [];
+    const data = asRecord(asRecord(request.content).data);
+    const kind = data.kind === 'start' || data.kind === 'end' ? data.kind : null;
+    const at = typeof data.at === 'number' ? data.at : NaN;
+    return [{ identifier, kind, workDate: asText(data.workDate), at }];
+  });
+}
+
+const cancel = (identifier: string) =>
+  Notifications.cancelScheduledNotificationAsync(identifier).catch(() => {});
+
+let channelReady = false;
+async function ensureChannel(): Promise<void> {
+  if (channelReady) return;
+  await Notifications.setNotificationChannelAsync(CHANNEL, {
+    name: 'Pengingat absen',
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+  channelReady = true;
+}
+
+/** Whether the user has switched the reminders on for this phone. */
+export function remindersOn(): Promise<boolean> {
+  return reminderStorage.load();
+}
+
+/**
+ * Puts the reminders of `list` (the shifts of the days in `range`) on the
+ * phone in place of ours for those days; ours for later days stay. Nothing
+ * happens while the reminders are off.
+ */
+export function replaceReminders(list: unknown, range: DayRange): Promise<void> {
+  return serial(async () => {
+    if (!(await reminderStorage.load())) return;
+    const now = new Date();
+    const planned = planReminders(list, now, range);
+    const window = reminderWindow(now);
+    const last = range.to < window.to ? range.to : window.to;
+    for (const { workDate, identifier } of await ours()) {
+      // Days the list does not cover keep theirs; unreadable ones go, better
+      // gone than doubled.
+      const uncovered = workDate > last || (workDate >= window.from && workDate < range.from);
+      if (!uncovered) await cancel(identifier);
+    }
+    if (planned.length === 0) return;
+    await ensureChannel().catch(() => {});
+    for (const reminder of planned) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: reminder.id,
+        content: {
+          title: reminder.title,
+          body: reminder.body,
+          data: {
+            pelko: MARK,
+            kind: reminder.kind,
+            workDate: reminder.workDate,
+            at: reminder.at.getTime(),
+          },
+        },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: reminder.at,
+          channelId: CHANNEL,
+        },
+      }).catch(() => {});
+    }
+  });
+}
+
+/** Loads the next 14 days of shifts and replaces the reminders from them, when on. */
+export async function refreshReminders(): Promise<void> {
+  try {
+    if (!(await reminderStorage.load())) return;
+    const range = reminderWindow();
+    const list = listData(await get(`/v1/me/shifts?from=${range.from}&to=${range.to}`));
+    await replaceReminders(list, range);
+  } catch {
+    // The reminders already set stay until the next load succeeds.
+  }
+}
+
+/**
+ * After a successful "Masuk", the day's start reminder that is still to come
+ * goes; after "Pulang", the end reminder still to come of today's shift or of
+ * last night's. The earliest one counts, so a later shift keeps its own.
+ */
+export function remindCheckedIn(logType: LogType): Promise<void> {
+  if (logType !== 'IN' && logType !== 'OUT') return Promise.resolve();
+  return serial(async () => {
+    const now = Date.now();
+    const today = todayStr(new Date(now));
+    const kind: ReminderKind = logType === 'IN' ? 'start' : 'end';
+    const days = logType === 'IN' ? [today] : [today, addDays(today, -1)];
+    const due = (await ours())
+      .filter((r) => r.kind === kind && days.includes(r.workDate) && r.at > now)
+      .sort((a, b) => a.at - b.at);
+    if (due[0]) await cancel(due[0].identifier);
+  });
+}
+
+function cancelAll(): Promise<void> {
+  return serial(async () => {
+    for (const pending of await ours()) await cancel(pending.identifier);
+  });
+}
+
+async function permitted(): Promise<boolean> {
+  const granted = (p: unknown) => asRecord(p).granted === true || asRecord(p).status === 'granted';
+  try {
+    if (granted(await Notifications.getPermissionsAsync())) return true;
+    return granted(await Notifications.requestPermissionsAsync());
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Switches the reminders; resolves to the message that kept them as they
+ * were, or null. Switching on asks for the notification permission first;
+ * switching off takes ours off the phone.
+ */
+export async function setRemindersOn(on: boolean): Promise<string | null> {
+  if (on && !(await permitted())) return MSG_NOTIFICATIONS_REFUSED;
+  try {
+    await reminderStorage.save(on);
+  } catch {
+    return MSG_REMINDERS_NOT_SAVED;
+  }
+  if (!on) await cancelAll();
+  return null;
+}
+
+/** At sign-out: the choice and every reminder of ours go. Never fails. */
+export async function forgetReminders(): Promise<void> {
+  await reminderStorage.clear();
+  await cancelAll();
+}
+
+const isOurs = (notification: unknown) =>
+  asText(asRecord(asRecord(notification).request).identifier).startsWith(REMINDER_PREFIX);
+
+let handlerSet = false;
+let lastOpened = '';
+
+/**
+ * While the main area is shown: a tap on one of our reminders calls `open`,
+ * also when the tap started the app. Our reminders also show while the app
+ * is in front; other notifications keep the default of not showing then.
+ */
+export function useReminderTaps(open: () => void): void {
+  const openRef = useRef(open);
+  useEffect(() => {
+    openRef.current = open;
+  }, [open]);
+
+  useEffect(() => {
+    if (!handlerSet) {
+      handlerSet = true;
+      Notifications.setNotificationHandler({
+        handleNotification: async (notification) => {
+          const show = isOurs(notification);
+          return {
+            shouldShowBanner: show,
+            shouldShowList: show,
+            shouldPlaySound: show,
+            shouldSetBadge: false,
+          };
+        },
+      });
+    }
+    const handle = (response: unknown) => {
+      const notification = asRecord(response).notification;
+      if (!isOurs(notification)) return;
+      // The tap that started the app is reported once more by the listener.
+      const key = `${asText(asRecord(asRecord(notification).request).identifier)}@${asText(asRecord(notification).date)}`;
+      if (key === lastOpened) return;
+      lastOpened = key;
+      openRef.current();
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(handle);
+    Notifications.getLastNotificationResponseAsync()
+      .then((response) => {
+        if (!response) return;
+        handle(response);
+        return Notifications.clearLastNotificationResponseAsync();
+      })
+      .catch(() => {});
+    return () => subscription.remove();
+  }, []);
+}
