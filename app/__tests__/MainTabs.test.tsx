@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { registerPushToken } from '../../api/push';
-import { installFakeServer } from '../../jest/fakeServer';
+import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
 import { makeAuth, Providers } from '../../jest/render';
+import { timeHM, todayStr } from '../../ui/format';
 import { LockContext } from '../contexts';
 import { badgeText, MainTabs, UNREAD_INTERVAL_MS } from '../MainTabs';
 import { tabName } from '../TabLabel';
@@ -25,6 +28,12 @@ jest.mock('../../screens/home/BerandaScreen', () => ({
         <Text>Ajukan cuti</Text>
       </Pressable>
     );
+  },
+}));
+jest.mock('../../screens/attendance/AbsenScreen', () => ({
+  AbsenScreen: () => {
+    const { Text } = require('react-native');
+    return <Text>absen</Text>;
   },
 }));
 jest.mock('../../screens/requests/PengajuanHubScreen', () => ({
@@ -80,8 +89,9 @@ function renderTabs(options: { unread?: number } = {}) {
   };
 }
 
+let server: FakeServer;
 beforeEach(() => {
-  installFakeServer();
+  server = installFakeServer();
 });
 
 describe('tabs', () => {
@@ -134,6 +144,50 @@ describe('tabs', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'back from leave' }));
     expect(screen.queryByText('back from leave')).toBeNull();
     expect(screen.getByText('hub')).toBeTruthy();
+  });
+});
+
+describe('shift reminders', () => {
+  const fake = Notifications as unknown as {
+    __scheduled: Map<string, { content: { body: string } }>;
+    __tap: (request: unknown) => void;
+  };
+
+  it('are put anew from the next days’ shifts when the area is shown, when on', async () => {
+    (SecureStore as unknown as { __store: Map<string, string> }).__store.set(
+      'pelko_reminders_v1',
+      '1',
+    );
+    const soon = new Date(Date.now() + 3 * 60 * 60_000);
+    const day = todayStr(soon);
+    const clock = timeHM(soon.toISOString());
+    server.on('GET', /^\/v1\/me\/shifts/, {
+      body: [{ work_date: day, shift_code: 'P1', start_time: clock, end_time: clock }],
+    });
+    renderTabs();
+    // An end at its own start means the next day: both reminders are to come.
+    await waitFor(() => expect(fake.__scheduled.size).toBe(2));
+    expect(server.count('GET', /^\/v1\/me\/shifts/)).toBe(1);
+  });
+
+  it('open the Absensi tab when tapped, and other notifications do not', async () => {
+    renderTabs();
+    act(() => fake.__tap({ identifier: 'promo-1', content: {} }));
+    expect(screen.getByRole('tab', { name: 'Beranda' })).toBeSelected();
+    act(() => fake.__tap({ identifier: 'pelko-shift-2024-06-10-start-1', content: {} }));
+    expect(await screen.findByText('absen')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Absensi' })).toBeSelected();
+  });
+
+  it('open the Absensi tab when a tap started the app', async () => {
+    (Notifications.getLastNotificationResponseAsync as jest.Mock).mockResolvedValueOnce({
+      notification: { date: 1, request: { identifier: 'pelko-shift-2024-06-10-end-2' } },
+    });
+    renderTabs();
+    expect(await screen.findByText('absen')).toBeTruthy();
+    expect(Notifications.clearLastNotificationResponseAsync).toHaveBeenCalled();
+    // With the reminders off, no shifts are loaded.
+    expect(server.count('GET', /^\/v1\/me\/shifts/)).toBe(0);
   });
 });
 

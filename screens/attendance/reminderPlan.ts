@@ -28,10 +28,13 @@ export type Reminder = {
 /** The days `from`..`to` (inclusive, "YYYY-MM-DD"). */
 export type DayRange = { from: string; to: string };
 
-/** Today and the 13 days after it. */
+/**
+ * Today and the 13 days after it, and yesterday, whose shift may run past
+ * midnight into today.
+ */
 export function reminderWindow(now: Date = new Date()): DayRange {
-  const from = todayStr(now);
-  return { from, to: addDays(from, REMINDER_DAYS - 1) };
+  const today = todayStr(now);
+  return { from: addDays(today, -1), to: addDays(today, REMINDER_DAYS - 1) };
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -64,7 +67,7 @@ const hm = (at: Date) => `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 
 /**
  * The reminders for the shifts of `list` whose day is in the next 14 days
- * (and in `range`, the days the list covers): 10 minutes before each start
+ * or yesterday (and in `range`, the days the list covers): 10 minutes before each start
  * and at each end. Shifts without a usable day, start and end are left out,
  * and so is every reminder whose moment is not after `now`. The same shift
  * listed twice gets one pair.

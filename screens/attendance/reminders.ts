@@ -108,7 +108,7 @@ export function replaceReminders(list: unknown, range: DayRange): Promise<void> 
   });
 }
 
-/** Loads the next 14 days of shifts and replaces the reminders from them, when on. */
+/** Loads the shifts from yesterday to 13 days ahead and replaces the reminders from them, when on. */
 export async function refreshReminders(): Promise<void> {
   try {
     if (!(await reminderStorage.load())) return;

@@ -421,6 +421,21 @@ describe('sending a check-in', () => {
     expect(screen.queryByText('Wajah Belum Terdaftar')).toBeNull();
   });
 
+  it('takes back today’s start reminder still to come once "Masuk" succeeds', async () => {
+    const scheduled = jest.requireMock('expo-notifications').__scheduled as Map<string, unknown>;
+    const reminder = (workDate: string, kind: string) => {
+      const identifier = `pelko-shift-${workDate}-${kind}-1`;
+      const at = Date.now() + 60 * 60_000;
+      scheduled.set(identifier, { identifier, content: { data: { workDate, kind, at } } });
+    };
+    reminder(todayStr(), 'start');
+    reminder(todayStr(), 'end');
+    await show();
+    press('Masuk');
+    await screen.findByText(/Absen berhasil dicatat/);
+    await waitFor(() => expect([...scheduled.keys()]).toEqual([`pelko-shift-${todayStr()}-end-1`]));
+  });
+
   it('replaces the success banner by the next attempt’s outcome', async () => {
     await show();
     const before = seenNow(['attendance']);
