@@ -180,10 +180,16 @@ describe('shift reminders', () => {
   });
 
   it('open the Absensi tab when a tap started the app', async () => {
-    (Notifications.getLastNotificationResponseAsync as jest.Mock).mockResolvedValueOnce({
-      notification: { date: 1, request: { identifier: 'pelko-shift-2024-06-10-end-2' } },
-    });
+    let answer: (response: unknown) => void = () => {};
+    (Notifications.getLastNotificationResponseAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     renderTabs();
+    await act(async () =>
+      answer({
+        notification: { date: 1, request: { identifier: 'pelko-shift-2024-06-10-end-2' } },
+      }),
+    );
     expect(await screen.findByText('absen')).toBeTruthy();
     expect(Notifications.clearLastNotificationResponseAsync).toHaveBeenCalled();
     // With the reminders off, no shifts are loaded.
