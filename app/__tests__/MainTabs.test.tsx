@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { registerPushToken } from '../../api/push';
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
 import { makeAuth, Providers } from '../../jest/render';
+import { replaceReminders } from '../../screens/attendance/reminders';
 import { timeHM, todayStr } from '../../ui/format';
 import { LockContext } from '../contexts';
 import { badgeText, MainTabs, UNREAD_INTERVAL_MS } from '../MainTabs';
@@ -165,8 +166,10 @@ describe('shift reminders', () => {
       body: [{ work_date: day, shift_code: 'P1', start_time: clock, end_time: clock }],
     });
     renderTabs();
+    // Queued behind the start-up load, this waits for it to finish.
+    await act(() => replaceReminders([], { from: '2000-01-01', to: '2000-01-01' }));
     // An end at its own start means the next day: both reminders are to come.
-    await waitFor(() => expect(fake.__scheduled.size).toBe(2));
+    expect(fake.__scheduled.size).toBe(2);
     expect(server.count('GET', /^\/v1\/me\/shifts/)).toBe(1);
   });
 

@@ -71,53 +71,59 @@ export function remindersOn(): Promise<boolean> {
  * happens while the reminders are off.
  */
 export function replaceReminders(list: unknown, range: DayRange): Promise<void> {
-  return serial(async () => {
-    if (!(await reminderStorage.load())) return;
-    const now = new Date();
-    const planned = planReminders(list, now, range);
-    const window = reminderWindow(now);
-    const last = range.to < window.to ? range.to : window.to;
-    for (const { workDate, identifier } of await ours()) {
-      // Days the list does not cover keep theirs; unreadable ones go, better
-      // gone than doubled.
-      const uncovered = workDate > last || (workDate >= window.from && workDate < range.from);
-      if (!uncovered) await cancel(identifier);
-    }
-    if (planned.length === 0) return;
-    await ensureChannel().catch(() => {});
-    for (const reminder of planned) {
-      await Notifications.scheduleNotificationAsync({
-        identifier: reminder.id,
-        content: {
-          title: reminder.title,
-          body: reminder.body,
-          data: {
-            pelko: MARK,
-            kind: reminder.kind,
-            workDate: reminder.workDate,
-            at: reminder.at.getTime(),
-          },
+  return serial(() => replaceNow(list, range));
+}
+
+async function replaceNow(list: unknown, range: DayRange): Promise<void> {
+  if (!(await reminderStorage.load())) return;
+  const now = new Date();
+  const planned = planReminders(list, now, range);
+  const window = reminderWindow(now);
+  const last = range.to < window.to ? range.to : window.to;
+  for (const { workDate, identifier } of await ours()) {
+    // Days the list does not cover keep theirs; unreadable ones go, better
+    // gone than doubled.
+    const uncovered = workDate > last || (workDate >= window.from && workDate < range.from);
+    if (!uncovered) await cancel(identifier);
+  }
+  if (planned.length === 0) return;
+  await ensureChannel().catch(() => {});
+  for (const reminder of planned) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: reminder.id,
+      content: {
+        title: reminder.title,
+        body: reminder.body,
+        data: {
+          pelko: MARK,
+          kind: reminder.kind,
+          workDate: reminder.workDate,
+          at: reminder.at.getTime(),
         },
-        trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DATE,
-          date: reminder.at,
-          channelId: CHANNEL,
-        },
-      }).catch(() => {});
-    }
-  });
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: reminder.at,
+        channelId: CHANNEL,
+      },
+    }).catch(() => {});
+  }
 }
 
 /** Loads the shifts from yesterday to 13 days ahead and replaces the reminders from them, when on. */
-export async function refreshReminders(): Promise<void> {
-  try {
+export function refreshReminders(): Promise<void> {
+  return serial(async () => {
     if (!(await reminderStorage.load())) return;
     const range = reminderWindow();
-    const list = listData(await get(`/v1/me/shifts?from=${range.from}&to=${range.to}`));
-    await replaceReminders(list, range);
-  } catch {
-    // The reminders already set stay until the next load succeeds.
-  }
+    let list: unknown;
+    try {
+      list = listData(await get(`/v1/me/shifts?from=${range.from}&to=${range.to}`));
+    } catch {
+      // The reminders already set stay until the next load succeeds.
+      return;
+    }
+    await replaceNow(list, range);
+  });
 }
 
 /**
