@@ -13,6 +13,7 @@ import {
   Chips,
   DayField,
   Field,
+  FieldRow,
   List,
   SectionTitle,
   errText,
@@ -86,10 +87,10 @@ export function KoreksiScreen() {
           {error ? <Banner text={error} /> : null}
         </View>
         <Chips options={REQUEST_KINDS} value={kind} onChange={setKind} style={styles.chips} />
-        <View style={styles.dates}>
-          <DayField label="Dari Tanggal" value={from} onChangeText={setFrom} style={styles.date} />
-          <DayField label="Sampai Tanggal" value={to} onChangeText={setTo} style={styles.date} />
-        </View>
+        <FieldRow>
+          <DayField label="Dari Tanggal" value={from} onChangeText={setFrom} />
+          <DayField label="Sampai Tanggal" value={to} onChangeText={setTo} />
+        </FieldRow>
         <Field
           label="Alasan"
           placeholder="Jelaskan alasan pengajuan"
@@ -140,8 +141,6 @@ const RequestCard = memo(function RequestCard({ item }: { item: Rec }) {
 
 const styles = StyleSheet.create({
   chips: { marginBottom: sp(3) },
-  dates: { flexDirection: 'row', gap: sp(3) },
-  date: { flex: 1 },
   reason: { minHeight: 70, textAlignVertical: 'top' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: sp(2) },
   title: { flex: 1, fontWeight: '700', color: colors.ink, fontSize: font.body },

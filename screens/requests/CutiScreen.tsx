@@ -1,12 +1,22 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { get, listData, post } from '../../api/client';
 import { useAuth } from '../../app/contexts';
 import { asRecord, asRecords, asText, type Rec } from '../../ui/fields';
 import { todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, Chips, DayField, Field, List, Loading, SectionTitle } from '../../ui/kit';
+import {
+  Button,
+  Card,
+  Chips,
+  DayField,
+  Field,
+  FieldRow,
+  List,
+  Loading,
+  SectionTitle,
+} from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { BalanceCards } from './components/BalanceCards';
@@ -93,10 +103,10 @@ export function CutiScreen() {
             {types.loading ? t('common.loading') : 'Jenis cuti tidak tersedia.'}
           </Text>
         )}
-        <View style={styles.row}>
-          <DayField label="Mulai" value={start} onChangeText={setStart} style={styles.half} />
-          <DayField label="Selesai" value={end} onChangeText={setEnd} style={styles.half} />
-        </View>
+        <FieldRow>
+          <DayField label="Mulai" value={start} onChangeText={setStart} />
+          <DayField label="Selesai" value={end} onChangeText={setEnd} />
+        </FieldRow>
         <Field
           label={`Alasan (${t('common.optional')})`}
           value={reason}
@@ -148,7 +158,5 @@ const LeaveCard = memo(function LeaveCard({
 const styles = StyleSheet.create({
   muted: { color: colors.muted, fontSize: font.small },
   chips: { marginBottom: sp(3) },
-  row: { flexDirection: 'row', gap: sp(3) },
-  half: { flex: 1 },
   reason: { minHeight: 70, textAlignVertical: 'top' },
 });

@@ -1,12 +1,11 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { get, listData, post } from '../../api/client';
 import { asRecords, asText, type Rec } from '../../ui/fields';
 import { currentPeriod, monthLabel, rupiah } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, CODE_TEXT, Field, List, SectionTitle } from '../../ui/kit';
-import { sp } from '../../ui/theme';
+import { Button, Card, CODE_TEXT, Field, FieldRow, List, SectionTitle } from '../../ui/kit';
 import { useApi } from '../../ui/useApi';
 import { FormMessages } from './components/FormMessages';
 import { AmountLine, MutedLine, NoteLine, RecordCard, recordKey } from './components/RecordCard';
@@ -40,14 +39,13 @@ export function LemburScreen() {
       <Card>
         <SectionTitle>Ajukan Lembur</SectionTitle>
         <FormMessages success={form.success} error={form.error} anchor={form.anchor} />
-        <View style={styles.row}>
+        <FieldRow>
           <Field
             label="Periode"
             value={period}
             onChangeText={setPeriod}
             placeholder="YYYY-MM"
             {...CODE_TEXT}
-            style={styles.half}
           />
           <Field
             label="Jam (desimal)"
@@ -55,9 +53,8 @@ export function LemburScreen() {
             onChangeText={setHours}
             placeholder="2,5"
             keyboardType="decimal-pad"
-            style={styles.half}
           />
-        </View>
+        </FieldRow>
         <Field
           label="Tarif per Jam (Rp)"
           value={rate}
@@ -111,7 +108,5 @@ const OvertimeCard = memo(function OvertimeCard({ record }: { record: Rec }) {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: sp(3) },
-  half: { flex: 1 },
   reason: { minHeight: 60, textAlignVertical: 'top' },
 });

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { post } from '../../api/client';
 import { dropPhoto } from '../../api/photo';
@@ -8,7 +8,7 @@ import { uploadPhoto } from '../../api/uploadPhoto';
 import { asText, type Rec } from '../../ui/fields';
 import { rupiah, todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
-import { Button, Card, Chips, DayField, Field, List, SectionTitle } from '../../ui/kit';
+import { Button, Card, Chips, DayField, Field, FieldRow, List, SectionTitle } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { FormMessages } from './components/FormMessages';
@@ -102,22 +102,16 @@ export function ReimburseScreen() {
           onChange={setCategory}
           style={styles.chips}
         />
-        <View style={styles.row}>
-          <DayField
-            label="Tanggal Pengeluaran"
-            value={date}
-            onChangeText={setDate}
-            style={styles.half}
-          />
+        <FieldRow>
+          <DayField label="Tanggal Pengeluaran" value={date} onChangeText={setDate} />
           <Field
             label="Jumlah (Rp)"
             value={amount}
             onChangeText={(text) => setAmount(digitsOnly(text))}
             placeholder="150000"
             keyboardType="number-pad"
-            style={styles.half}
           />
-        </View>
+        </FieldRow>
         <Field
           label="Deskripsi"
           value={description}
@@ -167,7 +161,5 @@ const ClaimCard = memo(function ClaimCard({ claim }: { claim: Rec }) {
 const styles = StyleSheet.create({
   muted: { color: colors.muted, fontSize: font.small },
   chips: { marginBottom: sp(3) },
-  row: { flexDirection: 'row', gap: sp(3) },
-  half: { flex: 1 },
   description: { minHeight: 60, textAlignVertical: 'top' },
 });

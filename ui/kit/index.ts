@@ -12,6 +12,7 @@ export { contrastRatio, textOn, textShade } from './contrast';
 export { CODE_TEXT, DayField } from './DayField';
 export { errText } from './errText';
 export { Field } from './Field';
+export { FieldRow, fieldsStacked } from './FieldRow';
 export { KeyboardArea } from './KeyboardArea';
 export { List } from './List';
 export { ListRow } from './ListRow';
