@@ -23,7 +23,14 @@ export function TabLabel({ children, color, position, badge }: Props) {
   const beside = position === 'beside-icon';
   return (
     <View style={beside ? styles.row : styles.column}>
-      <Text style={[styles.label, beside && styles.labelBeside, { color }]}>{children}</Text>
+      {/* One line, shrunk to fit the tab when the system font is large. */}
+      <Text
+        style={[styles.label, beside && styles.labelBeside, { color }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {children}
+      </Text>
       {badge === undefined ? null : (
         <Text style={[styles.badge, !beside && styles.onGlyph]} aria-hidden>
           {`\u200B${badge}`}

@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   },
   buttonGhost: { backgroundColor: 'transparent' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: sp(1.5) },
-  buttonTitle: { fontWeight: '700', fontSize: font.body, textAlign: 'center' },
+  // Shrinks to wrap onto more lines when the system font is large.
+  buttonTitle: { flexShrink: 1, fontWeight: '700', fontSize: font.body, textAlign: 'center' },
   buttonTitleSmall: { fontSize: font.small },
   buttonSpinner: {
     ...StyleSheet.absoluteFill,

@@ -24,7 +24,8 @@ export function QuickMenu({ onOpen }: Props) {
           <View style={styles.glyph}>
             <Ionicons name={entry.icon} size={22} color={colors.saffron} aria-hidden />
           </View>
-          <Text style={styles.label} numberOfLines={1}>
+          {/* One line, shrunk to fit when the system font is large. */}
+          <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
             {entry.label}
           </Text>
         </Pressable>
