@@ -28,9 +28,10 @@ module.exports = {
       displayName: 'devserver',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts'],
-      // light-my-request (fastify's inject) requires `cookie`, which ships only as an ES module.
-      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      // light-my-request (fastify's inject) requires `cookie`, and the schemas use `typebox`;
+      // both ship only as ES modules.
+      transform: { '^.+\\.m?[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox)/)'],
     },
     {
       // The build configuration's plugins, checked on a generated native project.

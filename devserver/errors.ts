@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
 /** A refusal that the client sees as `{ error: { code, message } }` with this status. */
 export class ApiFailure extends Error {
@@ -81,6 +82,9 @@ export function handleError(
   reply: FastifyReply,
 ) {
   if (error instanceof ApiFailure) return sendFailure(reply, error);
+  if (error.validation) {
+    return sendFailure(reply, schemaFailure(error.validation, error.validationContext ?? 'body'));
+  }
   const known = error.code ? frameworkErrors[error.code] : undefined;
   if (known) return sendFailure(reply, new ApiFailure(...known));
   if (error instanceof SyntaxError) {
@@ -99,4 +103,75 @@ export function handleError(
     reply,
     new ApiFailure(500, 'internal_error', 'Terjadi kesalahan pada server.'),
   );
+}
+
+// Schema refusals in the words the app shows: the field's label (its schema's
+// `title`) and what is wrong with it, or the field's own `x-message`.
+
+type Schema = {
+  title?: string;
+  type?: string | string[];
+  minimum?: number;
+  maximum?: number;
+  pattern?: string;
+  enum?: unknown[];
+  properties?: Record<string, Schema>;
+  'x-message'?: string;
+};
+
+type Found = FastifySchemaValidationError & { parentSchema?: Schema; data?: unknown };
+
+function wrongType(label: string, schema: Schema, value: unknown): string {
+  const types = ([] as string[]).concat(schema.type ?? []);
+  if (value === null) return `${label} wajib diisi.`;
+  if (types.includes('string')) return `${label} harus berupa teks.`;
+  if (types.includes('integer')) {
+    return typeof value === 'number'
+      ? `${label} harus berupa bilangan bulat.`
+      : `${label} harus berupa angka.`;
+  }
+  if (types.includes('number')) return `${label} harus berupa angka.`;
+  if (types.includes('boolean')) return `${label} harus bernilai true atau false.`;
+  if (types.includes('array')) return `${label} harus berupa daftar.`;
+  return `${label} tidak valid.`;
+}
+
+function messageOf(found: Found, context: string): string {
+  const schema = found.parentSchema ?? {};
+  if (found.keyword === 'required') {
+    const name = String((found.params as { missingProperty?: unknown }).missingProperty ?? '');
+    return `${schema.properties?.[name]?.title ?? name} wajib diisi.`;
+  }
+  if (schema['x-message']) return schema['x-message'];
+  const label = schema.title;
+  if (!label) {
+    return context === 'body' && found.instancePath === ''
+      ? 'Isi permintaan harus berupa objek JSON.'
+      : 'Permintaan tidak valid.';
+  }
+  const params = found.params as { limit?: number };
+  switch (found.keyword) {
+    case 'type':
+      return wrongType(label, schema, found.data);
+    case 'maxLength':
+      return `${label} maksimal ${params.limit} karakter.`;
+    case 'pattern':
+      return schema.pattern === '\\S' ? `${label} wajib diisi.` : `${label} tidak valid.`;
+    case 'minimum':
+    case 'maximum':
+      return `${label} harus antara ${schema.minimum} dan ${schema.maximum}.`;
+    case 'enum':
+      return `${label} harus salah satu dari: ${(schema.enum ?? []).join(', ')}.`;
+    default:
+      return `${label} tidak valid.`;
+  }
+}
+
+/** The first refusal of a schema as the app's 400 `validation_error`, naming the field. */
+export function schemaFailure(errors: FastifySchemaValidationError[], context: string): ApiFailure {
+  const found = (errors[0] ?? {}) as Found;
+  const path = (found.instancePath ?? '').split('/').filter(Boolean);
+  const missing = (found.params as { missingProperty?: unknown } | undefined)?.missingProperty;
+  const field = found.keyword === 'required' ? String(missing) : path[0];
+  return badRequest(messageOf(found, context), context === 'body' ? field : undefined);
 }

@@ -1,5 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifySwagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +12,7 @@ import type { Ctx } from './context';
 import type { State } from './model';
 import { createState } from './seed';
 import { installErrorHandling, sendFailure, unauthorized } from './errors';
+import { documentOptions } from './openapi';
 import { announceWaiting } from './requests';
 import { accountRoutes, publicAuthRoutes } from './routes/auth';
 import { attendanceRoutes } from './routes/attendance';
@@ -70,7 +73,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     attendanceWindowDays: ATTENDANCE_WINDOW_DAYS,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+    ajv: {
+      // Bodies are read as sent ("12" is no number), the failing schema comes with each
+      // error so the handler can name the field, and `x-message` is ours.
+      customOptions: {
+        coerceTypes: false,
+        verbose: true,
+        allowUnionTypes: true,
+        keywords: ['x-message'],
+      },
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // Answers go out as the handlers made them: the answer schemas document, they do not filter.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('caller', null);
   app.decorate('demoState', () => ctx.state);
   installErrorHandling(app);
@@ -124,6 +143,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifySwagger, documentOptions);
+  // An absent body is an empty one, as a JSON object's fields are all the schemas read.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
+  app.get('/v1/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   await app.register(async (open) => publicAuthRoutes(open, ctx));
   await app.register(async (api) => {
     api.addHook('onRequest', async (request, reply) => {

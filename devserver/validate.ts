@@ -117,3 +117,20 @@ export function id(value: unknown, label = 'ID'): number {
   }
   return n;
 }
+
+// After the schema: what a pattern cannot say about a day or a month.
+
+/** A "YYYY-MM-DD" the schema let through that exists and lies in the accepted range. */
+export function realDay(value: string, key: string, label: string): string {
+  return day({ [key]: value }, key, label);
+}
+
+/** A "YYYY-MM" the schema let through that lies in the accepted range. */
+export function realPeriod(value: string, key: string, label: string): string {
+  return period({ [key]: value }, key, label);
+}
+
+/** Optional free text as kept: blank counts as absent. */
+export function blankless(value: string | null | undefined): string | null {
+  return value && value.trim() ? value.trim() : null;
+}

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 
-import { me, type Ctx } from '../context';
+import { routeSchema } from '../../contract/endpoints';
+import { me, type Api, type Ctx } from '../context';
 import {
   nextId,
   type AttendanceDay,
@@ -22,12 +22,9 @@ import { ApiFailure, badRequest } from '../errors';
 import { embeddingScore, fingerprint, layoutScore, MATCH_THRESHOLD } from '../face';
 import { FIELD_LOCATION, nearestOffice } from '../geo';
 import { askManager, ensureRoom } from '../requests';
-import { bodyOf, bool, day, id, note, number, oneOf, text, type Body } from '../validate';
+import { blankless, realDay } from '../validate';
 import { ownFile } from './files';
-import { readEmbedding } from './profile';
 
-const LOG_TYPES = ['IN', 'OUT', 'BREAK_IN', 'BREAK_OUT'] as const;
-const REQUEST_TYPES = ['REGULARIZATION', 'ON_DUTY', 'WORK_FROM_HOME'] as const;
 const LATE_GRACE_MIN = 15;
 
 const refuse = (status: number, code: string, message: string, extra?: Record<string, unknown>) =>
@@ -81,20 +78,14 @@ function checkSequence(row: AttendanceDay | undefined, logType: LogType) {
 
 type Reading = { lat: number; lng: number; accuracy: number | null } | null;
 
-function readPosition(body: Body): Reading {
-  const lat = number(body, 'lat', { label: 'Lintang', min: -90, max: 90, optional: true });
-  const lng = number(body, 'lng', { label: 'Bujur', min: -180, max: 180, optional: true });
-  const accuracy = number(body, 'accuracy_m', {
-    label: 'Akurasi lokasi',
-    min: 0,
-    max: 1e6,
-    optional: true,
-  });
-  bool(body, 'mock_location', 'Penanda lokasi palsu');
-  if ((lat === undefined) !== (lng === undefined)) {
-    throw badRequest('Lintang dan bujur harus dikirim bersama.', lat === undefined ? 'lat' : 'lng');
+type Sent = { lat?: number | null; lng?: number | null; accuracy_m?: number | null };
+
+/** The position of a check-in; the schema checked each number, this checks the pair. */
+function readPosition({ lat, lng, accuracy_m }: Sent): Reading {
+  if ((lat == null) !== (lng == null)) {
+    throw badRequest('Lintang dan bujur harus dikirim bersama.', lat == null ? 'lat' : 'lng');
   }
-  return lat === undefined ? null : { lat, lng: lng!, accuracy: accuracy ?? null };
+  return lat == null || lng == null ? null : { lat, lng, accuracy: accuracy_m ?? null };
 }
 
 /** The face check of a check-in: the match score, or null when no face was compared. */
@@ -145,10 +136,10 @@ function checkFace(
   return score;
 }
 
-export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
+export function attendanceRoutes(app: Api, ctx: Ctx) {
   // A recent window, newest first: the phone looks for today's row in it and
   // shows the rest as history, so years of records would only cost the download.
-  app.get('/v1/me/attendance', async (request) => {
+  app.get('/v1/me/attendance', { schema: routeSchema('attendance') }, async (request) => {
     const days = ctx.attendanceWindowDays;
     const from = days === null ? '' : addDays(jakartaDay(ctx.now()), 1 - days);
     const rows = ctx.state.attendance
@@ -160,18 +151,14 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // Refusals come in a fixed order: the day's sequence, a mocked position, a
   // missing position, the geofence, then the face.
-  app.post('/v1/me/checkin', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const logType = oneOf(body, 'log_type', 'Jenis absen', LOG_TYPES);
-    const device =
-      text(body, 'device_info', { label: 'Info perangkat', max: 200, optional: true }) ?? null;
-    const remark = note(body, 'note', 'Catatan');
-    const photoId =
-      body.photo_file_id === undefined || body.photo_file_id === null
-        ? null
-        : id(body.photo_file_id, 'Foto selfie');
-    const liveness = bool(body, 'liveness_passed', 'Hasil liveness') ?? null;
-    const embedding = readEmbedding(body.face_embedding, 'face_embedding');
+  app.post('/v1/me/checkin', { schema: routeSchema('checkin') }, async (request, reply) => {
+    const body = request.body;
+    const logType = body.log_type;
+    const device = body.device_info ?? null;
+    const remark = blankless(body.note);
+    const photoId = body.photo_file_id == null ? null : Number(body.photo_file_id);
+    const liveness = body.liveness_passed ?? null;
+    const embedding = body.face_embedding ?? null;
     const position = readPosition(body);
     const mocked = body.mock_location === true;
     const employee = me(request);
@@ -275,49 +262,55 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx) {
     });
   });
 
-  app.get('/v1/me/attendance-requests', async (request) =>
-    ctx.state.attendanceRequests
-      .filter((r) => r.employee_id === me(request).id)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at))
-      .map(({ employee_id: _owner, ...rest }) => rest),
+  app.get(
+    '/v1/me/attendance-requests',
+    { schema: routeSchema('attendanceRequests') },
+    async (request) =>
+      ctx.state.attendanceRequests
+        .filter((r) => r.employee_id === me(request).id)
+        .sort((a, b) => b.created_at.localeCompare(a.created_at))
+        .map(({ employee_id: _owner, ...rest }) => rest),
   );
 
-  app.post('/v1/me/attendance-requests', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const requestType = oneOf(body, 'request_type', 'Jenis pengajuan', REQUEST_TYPES);
-    const from = day(body, 'from_date', 'Tanggal mulai');
-    const to = day(body, 'to_date', 'Tanggal selesai');
-    const reason = note(body, 'reason', 'Alasan');
-    if (to < from)
-      throw badRequest('Tanggal selesai tidak boleh sebelum tanggal mulai.', 'to_date');
-    if (daysBetween(from, to) > 30)
-      throw badRequest('Rentang pengajuan maksimal 31 hari.', 'to_date');
-    const employee = me(request);
-    ensureRoom(ctx.state, 'attendance', employee.id);
-    const item = {
-      id: nextId(ctx.state),
-      employee_id: employee.id,
-      request_type: requestType,
-      from_date: from,
-      to_date: to,
-      reason,
-      status: 'PENDING',
-      created_at: jakartaIso(ctx.now()),
-      decided_by: null,
-      decided_at: null,
-      decision_note: null,
-    };
-    ctx.state.attendanceRequests.push(item);
-    askManager(ctx.state, 'attendance', item, item.created_at);
-    const { employee_id: _owner, ...view } = item;
-    return reply.code(201).send({ data: view });
-  });
+  app.post(
+    '/v1/me/attendance-requests',
+    { schema: routeSchema('fileAttendanceRequest') },
+    async (request, reply) => {
+      const requestType = request.body.request_type;
+      const from = realDay(request.body.from_date, 'from_date', 'Tanggal mulai');
+      const to = realDay(request.body.to_date, 'to_date', 'Tanggal selesai');
+      const reason = blankless(request.body.reason);
+      if (to < from)
+        throw badRequest('Tanggal selesai tidak boleh sebelum tanggal mulai.', 'to_date');
+      if (daysBetween(from, to) > 30)
+        throw badRequest('Rentang pengajuan maksimal 31 hari.', 'to_date');
+      const employee = me(request);
+      ensureRoom(ctx.state, 'attendance', employee.id);
+      const item = {
+        id: nextId(ctx.state),
+        employee_id: employee.id,
+        request_type: requestType,
+        from_date: from,
+        to_date: to,
+        reason,
+        status: 'PENDING',
+        created_at: jakartaIso(ctx.now()),
+        decided_by: null,
+        decided_at: null,
+        decision_note: null,
+      };
+      ctx.state.attendanceRequests.push(item);
+      askManager(ctx.state, 'attendance', item, item.created_at);
+      const { employee_id: _owner, ...view } = item;
+      return reply.code(201).send({ data: view });
+    },
+  );
 
-  app.get('/v1/me/shifts', async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get('/v1/me/shifts', { schema: routeSchema('shifts') }, async (request) => {
+    const query = request.query as { from?: string; to?: string };
     const monday = mondayOf(jakartaDay(ctx.now()));
-    const from = query.from === undefined ? monday : day(query, 'from', 'Parameter from');
-    const to = query.to === undefined ? addDays(from, 13) : day(query, 'to', 'Parameter to');
+    const from = query.from === undefined ? monday : realDay(query.from, 'from', 'Parameter from');
+    const to = query.to === undefined ? addDays(from, 13) : realDay(query.to, 'to', 'Parameter to');
     if (to < from) throw badRequest('Parameter to tidak boleh sebelum from.', 'to');
     if (daysBetween(from, to) > 62) throw badRequest('Rentang jadwal maksimal 63 hari.', 'to');
     const shifts = ctx.state.shifts

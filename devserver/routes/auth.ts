@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
+import { routeSchema } from '../../contract/endpoints';
 import {
   checkCode,
   closeOtherSessions,
@@ -12,10 +11,9 @@ import {
   renewSession,
   verifyPassword,
 } from '../auth';
-import { me, type Ctx } from '../context';
+import { me, type Api, type Ctx } from '../context';
 import { ApiFailure, badRequest, tooManyAttempts } from '../errors';
 import { clearMisses, recordMiss, waitLeft } from '../guard';
-import { bodyOf, text } from '../validate';
 
 const MISS_WINDOW_MS = 15 * 60 * 1000;
 const ADDRESS_MISSES = 100;
@@ -25,17 +23,15 @@ const wrongCode = (status: number) =>
   new ApiFailure(status, 'invalid_mfa_code', 'Kode MFA salah atau kedaluwarsa.');
 
 /** Sign-in, renewal and sign-out: the only API paths without a bearer token. */
-export function publicAuthRoutes(app: FastifyInstance, ctx: Ctx) {
+export function publicAuthRoutes(app: Api, ctx: Ctx) {
   // Failed sign-ins per address, besides the per-account count: a successful one
   // gives its slot back, so many sign-ins from one place (the browser tests) never
   // reach the limit, while guesses spread over many accounts do.
   const byAddress = app.createRateLimit({ max: ADDRESS_MISSES, timeWindow: MISS_WINDOW_MS });
 
-  app.post('/v1/auth/login', async (request) => {
-    const body = bodyOf(request.body);
-    const email = text(body, 'email', { label: 'Email', max: 254 })!.trim().toLowerCase();
-    const password = text(body, 'password', { label: 'Kata sandi', max: 256 })!;
-    const code = text(body, 'code', { label: 'Kode MFA', max: 16, optional: true });
+  app.post('/v1/auth/login', { schema: routeSchema('login') }, async (request) => {
+    const { password, code } = request.body;
+    const email = request.body.email.trim().toLowerCase();
     const { misses, usedCodeSteps } = ctx.state;
     const at = ctx.now().getTime();
 
@@ -74,9 +70,8 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: Ctx) {
     return openSession(ctx.state, employee, at, ctx.accessTtlSeconds);
   });
 
-  app.post('/v1/auth/refresh', async (request) => {
-    const body = bodyOf(request.body);
-    const refresh = text(body, 'refresh_token', { label: 'Refresh token', max: 200 })!;
+  app.post('/v1/auth/refresh', { schema: routeSchema('refresh') }, async (request) => {
+    const refresh = request.body.refresh_token;
     const tokens = renewSession(ctx.state, refresh, ctx.now().getTime(), ctx.accessTtlSeconds);
     if (!tokens) {
       throw new ApiFailure(
@@ -88,39 +83,38 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: Ctx) {
     return tokens;
   });
 
-  app.post('/v1/auth/logout', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const refresh = text(body, 'refresh_token', { label: 'Refresh token', max: 200 })!;
-    closeSessionByRefresh(ctx.state, refresh);
+  app.post('/v1/auth/logout', { schema: routeSchema('logout') }, async (request, reply) => {
+    closeSessionByRefresh(ctx.state, request.body.refresh_token);
     return reply.code(204).send();
   });
 }
 
 // A refused code or old password is a 400, never a 401: the app answers a 401
 // by renewing its token and sending the request again.
-export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.post('/v1/auth/change-password', async (request) => {
-    const body = bodyOf(request.body);
-    const oldPassword =
-      text(body, 'old_password', { label: 'Kata sandi lama', max: 256, optional: true }) ?? '';
-    const newPassword = text(body, 'new_password', { label: 'Kata sandi baru', max: 256 })!;
-    if ([...newPassword].length < 8)
-      throw badRequest('Kata sandi baru minimal 8 karakter.', 'new_password');
-    const employee = me(request);
-    if (!(await verifyPassword(oldPassword, employee.passwordHash, ctx.scrypt))) {
-      throw new ApiFailure(400, 'invalid_password', 'Kata sandi lama salah.');
-    }
-    if (oldPassword === newPassword) {
-      throw badRequest('Kata sandi baru harus berbeda dari kata sandi lama.', 'new_password');
-    }
-    employee.passwordHash = await hashPassword(newPassword, ctx.scrypt);
-    // Other devices must sign in again with the new password; this one stays signed in.
-    closeOtherSessions(ctx.state, employee.id, request.caller!.sessionId);
-    return { data: { changed: true } };
-  });
+export function accountRoutes(app: Api, ctx: Ctx) {
+  app.post(
+    '/v1/auth/change-password',
+    { schema: routeSchema('changePassword') },
+    async (request) => {
+      const oldPassword = request.body.old_password ?? '';
+      const newPassword = request.body.new_password;
+      if ([...newPassword].length < 8)
+        throw badRequest('Kata sandi baru minimal 8 karakter.', 'new_password');
+      const employee = me(request);
+      if (!(await verifyPassword(oldPassword, employee.passwordHash, ctx.scrypt))) {
+        throw new ApiFailure(400, 'invalid_password', 'Kata sandi lama salah.');
+      }
+      if (oldPassword === newPassword) {
+        throw badRequest('Kata sandi baru harus berbeda dari kata sandi lama.', 'new_password');
+      }
+      employee.passwordHash = await hashPassword(newPassword, ctx.scrypt);
+      // Other devices must sign in again with the new password; this one stays signed in.
+      closeOtherSessions(ctx.state, employee.id, request.caller!.sessionId);
+      return { data: { changed: true } };
+    },
+  );
 
-  app.post('/v1/mfa/enroll', async (request) => {
-    bodyOf(request.body);
+  app.post('/v1/mfa/enroll', { schema: routeSchema('mfaEnroll') }, async (request) => {
     const employee = me(request);
     // The active secret keeps working until the new one is confirmed.
     employee.pendingMfaSecret = newMfaSecret();
@@ -132,9 +126,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/v1/mfa/verify', async (request) => {
-    const body = bodyOf(request.body);
-    const code = text(body, 'code', { label: 'Kode MFA', max: 16 })!.trim();
+  app.post('/v1/mfa/verify', { schema: routeSchema('mfaVerify') }, async (request) => {
+    const code = request.body.code.trim();
     const employee = me(request);
     if (!employee.pendingMfaSecret) {
       throw new ApiFailure(409, 'mfa_not_started', 'Mulai aktivasi MFA terlebih dahulu.');

@@ -1,9 +1,10 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { me, type Ctx } from '../context';
+import { routeSchema } from '../../contract/endpoints';
+import { me, type Api, type Ctx } from '../context';
 import { nextId, type Employee, type StoredFile } from '../model';
 import { jakartaIso } from '../dates';
 import { ApiFailure, badRequest, handleError, notFound } from '../errors';
@@ -51,7 +52,7 @@ async function readUpload(request: FastifyRequest) {
   return upload;
 }
 
-export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
+export function fileRoutes(app: Api, ctx: Ctx) {
   // A content type that no parser takes (an empty boundary included) is a broken upload too.
   const errorHandler = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
     handleError(
@@ -60,7 +61,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
       reply,
     );
 
-  app.post('/v1/files', { errorHandler }, async (request, reply) => {
+  app.post('/v1/files', { errorHandler, schema: routeSchema('upload') }, async (request, reply) => {
     const employee = me(request);
     if (!request.isMultipart()) throw notMultipart();
     const upload = await readUpload(request);

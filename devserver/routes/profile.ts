@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 
-import { me, type Ctx } from '../context';
+import { routeSchema } from '../../contract/endpoints';
+import { me, type Api, type Ctx } from '../context';
 import type { Employee } from '../model';
 import { addDays, jakartaDay, jakartaIso } from '../dates';
 import { ApiFailure, badRequest } from '../errors';
 import { fingerprint } from '../face';
-import { bodyOf, id, text } from '../validate';
+import { id } from '../validate';
 import { ownFile } from './files';
 
 export function profileView(e: Employee, ctx: Ctx) {
@@ -54,38 +54,42 @@ function ensureDeviceRoom(ctx: Ctx, employee: Employee) {
   }
 }
 
-export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.get('/v1/me', async (request) => ({ data: profileView(me(request), ctx) }));
+export function profileRoutes(app: Api, ctx: Ctx) {
+  app.get('/v1/me', { schema: routeSchema('me') }, async (request) => ({
+    data: profileView(me(request), ctx),
+  }));
 
-  app.post('/v1/me/device-tokens', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const token = text(body, 'token', { label: 'Token perangkat', max: 4096 })!;
-    const platform = text(body, 'platform', { label: 'Platform', max: 20 })!;
-    const employee = me(request);
-    const sessionId = request.caller?.sessionId ?? null;
-    // A phone passed on to someone else now notifies its new user only.
-    const known = ctx.state.deviceTokens.find((d) => d.token === token);
-    if (known?.employee_id !== employee.id) ensureDeviceRoom(ctx, employee);
-    if (known) {
-      Object.assign(known, { employee_id: employee.id, session_id: sessionId, platform });
-    } else {
-      ctx.state.deviceTokens.push({
-        employee_id: employee.id,
-        session_id: sessionId,
-        token,
-        platform,
-        created_at: jakartaIso(ctx.now()),
-      });
-    }
-    return reply.code(201).send({ data: { registered: true } });
-  });
+  app.post(
+    '/v1/me/device-tokens',
+    { schema: routeSchema('deviceToken') },
+    async (request, reply) => {
+      const { token, platform } = request.body;
+      const employee = me(request);
+      const sessionId = request.caller?.sessionId ?? null;
+      // A phone passed on to someone else now notifies its new user only.
+      const known = ctx.state.deviceTokens.find((d) => d.token === token);
+      if (known?.employee_id !== employee.id) ensureDeviceRoom(ctx, employee);
+      if (known) {
+        Object.assign(known, { employee_id: employee.id, session_id: sessionId, platform });
+      } else {
+        ctx.state.deviceTokens.push({
+          employee_id: employee.id,
+          session_id: sessionId,
+          token,
+          platform,
+          created_at: jakartaIso(ctx.now()),
+        });
+      }
+      return reply.code(201).send({ data: { registered: true } });
+    },
+  );
 
-  app.get('/v1/announcements', async () =>
+  app.get('/v1/announcements', { schema: routeSchema('announcements') }, async () =>
     [...ctx.state.announcements].sort((a, b) => b.published_at.localeCompare(a.published_at)),
   );
 
   // Birthdays and work anniversaries of this week, at the top level of the answer.
-  app.get('/v1/celebrations', async () => {
+  app.get('/v1/celebrations', { schema: routeSchema('celebrations') }, async () => {
     const today = jakartaDay(ctx.now());
     const week = Array.from({ length: 7 }, (_, i) => addDays(today, i));
     const on = (date: string) => week.find((d) => d.slice(5) === date.slice(5));
@@ -111,36 +115,40 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
     return { birthdays, anniversaries };
   });
 
-  app.get('/v1/me/payslips', async (request) => ({
+  app.get('/v1/me/payslips', { schema: routeSchema('payslips') }, async (request) => ({
     data: own(ctx.state.payslips, me(request))
       .map(strip)
       .sort((a, b) => String(b.period).localeCompare(String(a.period))),
   }));
 
-  app.get('/v1/me/bukti-potong', async (request) =>
+  app.get('/v1/me/bukti-potong', { schema: routeSchema('taxSlips') }, async (request) =>
     own(ctx.state.taxSlips, me(request))
       .map(strip)
       .sort((a, b) => b.tax_year - a.tax_year),
   );
 
-  app.get('/v1/me/contracts', async (request) => ({
+  app.get('/v1/me/contracts', { schema: routeSchema('contracts') }, async (request) => ({
     data: own(ctx.state.contracts, me(request))
       .map(strip)
       .sort((a, b) => b.start_date.localeCompare(a.start_date)),
   }));
 
-  app.get('/v1/me/documents', async (request) => own(ctx.state.documents, me(request)).map(strip));
+  app.get('/v1/me/documents', { schema: routeSchema('documents') }, async (request) =>
+    own(ctx.state.documents, me(request)).map(strip),
+  );
 
-  app.get('/v1/me/loans', async (request) =>
+  app.get('/v1/me/loans', { schema: routeSchema('loans') }, async (request) =>
     own(ctx.state.loans, me(request))
       .map(strip)
       .sort((a, b) => b.created_at.localeCompare(a.created_at)),
   );
 
-  app.get('/v1/me/face', async (request) => ({ data: facePolicy(me(request), ctx) }));
+  app.get('/v1/me/face', { schema: routeSchema('face') }, async (request) => ({
+    data: facePolicy(me(request), ctx),
+  }));
 
-  app.post('/v1/me/face/enroll', async (request) => {
-    const body = bodyOf(request.body);
+  app.post('/v1/me/face/enroll', { schema: routeSchema('faceEnroll') }, async (request) => {
+    const body = request.body;
     if (!ctx.state.facePolicy.available) {
       throw new ApiFailure(
         409,

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-
-import { me, type Ctx } from '../context';
+import { EXPENSE_CATEGORIES, routeSchema } from '../../contract/endpoints';
+import { me, type Api, type Ctx } from '../context';
 import {
   nextId,
   type Decision,
@@ -12,16 +11,9 @@ import {
 import { daysBetween, jakartaDay, jakartaIso, rupiah, workdaysIn } from '../dates';
 import { ApiFailure, badRequest, forbidden, notFound } from '../errors';
 import { askManager, decide, ensureRoom, REQUEST_KINDS, type Verdict } from '../requests';
-import { bodyOf, day, id, note, number, oneOf, period, text, type Body } from '../validate';
+import { blankless, id, realDay, realPeriod } from '../validate';
 
-export const EXPENSE_CATEGORIES = [
-  'Transportasi',
-  'Makan',
-  'Akomodasi',
-  'Kesehatan',
-  'Perlengkapan',
-  'Lainnya',
-] as const;
+export { EXPENSE_CATEGORIES };
 const ADVANCE_LIMIT = 10_000_000;
 const OVERTIME_MULTIPLIER_BP = 15000;
 /** Calendar days one leave request may span, both ends included. */
@@ -85,41 +77,41 @@ function attachmentOf(state: State, employee: Employee, description: string | nu
   return state.files.some((f) => f.id === fileId && f.owner_id === employee.id) ? fileId : null;
 }
 
-function decisionNote(body: Body, key: string): string | null {
-  return note(body, key, 'Catatan keputusan');
-}
-
-export function requestRoutes(app: FastifyInstance, ctx: Ctx) {
+export function requestRoutes(app: Api, ctx: Ctx) {
   const s = () => ctx.state;
 
-  app.get('/v1/leave-types', async () => ({
+  app.get('/v1/leave-types', { schema: routeSchema('leaveTypes') }, async () => ({
     data: s().leaveTypes.map(({ id, code, name }) => ({ id, code, name })),
   }));
 
-  app.get('/v1/employees/:id/leave-balance', async (request) => {
-    const caller = me(request);
-    const target = id((request.params as { id: string }).id, 'ID karyawan');
-    const employee = s().employees.find((e) => e.id === target);
-    // Someone else's balance is refused the same way whether or not the id exists.
-    if (!employee || (employee.id !== caller.id && employee.manager_id !== caller.id)) {
-      throw forbidden('Anda tidak berhak melihat saldo cuti karyawan ini.');
-    }
-    return { data: leaveBalances(s(), employee, jakartaDay(ctx.now()).slice(0, 4)) };
-  });
+  app.get(
+    '/v1/employees/:id/leave-balance',
+    { schema: routeSchema('leaveBalance') },
+    async (request) => {
+      const caller = me(request);
+      const target = id((request.params as { id: string }).id, 'ID karyawan');
+      const employee = s().employees.find((e) => e.id === target);
+      // Someone else's balance is refused the same way whether or not the id exists.
+      if (!employee || (employee.id !== caller.id && employee.manager_id !== caller.id)) {
+        throw forbidden('Anda tidak berhak melihat saldo cuti karyawan ini.');
+      }
+      return { data: leaveBalances(s(), employee, jakartaDay(ctx.now()).slice(0, 4)) };
+    },
+  );
 
-  app.get('/v1/me/leave', async (request) =>
+  app.get('/v1/me/leave', { schema: routeSchema('leave') }, async (request) =>
     s()
       .leave.filter((l) => l.employee_id === me(request).id)
       .sort(newest)
       .map((l) => leaveView(s(), l)),
   );
 
-  app.post('/v1/me/leave', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const typeId = id(body.leave_type_id, 'Jenis cuti');
-    const start = day(body, 'start_date', 'Tanggal mulai');
-    const end = day(body, 'end_date', 'Tanggal selesai');
-    const reason = note(body, 'reason', 'Alasan');
+  app.post('/v1/me/leave', { schema: routeSchema('fileLeave') }, async (request, reply) => {
+    const body = request.body;
+    const typeId = Number(body.leave_type_id);
+    const start = realDay(body.start_date, 'start_date', 'Tanggal mulai');
+    const end = realDay(body.end_date, 'end_date', 'Tanggal selesai');
+    const reason = blankless(body.reason);
     const type = s().leaveTypes.find((t) => t.id === typeId);
     if (!type) throw badRequest('Jenis cuti tidak dikenal.', 'leave_type_id');
     if (end < start)
@@ -172,56 +164,52 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.code(201).send({ data: leaveView(s(), item) });
   });
 
-  app.get('/v1/me/expense-claims', async (request) => ({
+  app.get('/v1/me/expense-claims', { schema: routeSchema('expenseClaims') }, async (request) => ({
     data: s()
       .expenses.filter((c) => c.employee_id === me(request).id)
       .sort(newest)
       .map(view),
   }));
 
-  app.post('/v1/me/expense-claims', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const category = oneOf(body, 'category', 'Kategori', EXPENSE_CATEGORIES);
-    const expenseDate = day(body, 'expense_date', 'Tanggal pengeluaran');
-    const amount = number(body, 'amount', {
-      label: 'Jumlah',
-      min: 1,
-      max: 100_000_000,
-      integer: true,
-    })!;
-    const description = note(body, 'description', 'Deskripsi', 1000);
-    if (expenseDate > jakartaDay(ctx.now())) {
-      throw badRequest('Tanggal pengeluaran tidak boleh di masa depan.', 'expense_date');
-    }
-    const employee = me(request);
-    ensureRoom(s(), 'expense', employee.id);
-    const item = {
-      ...filed(ctx),
-      status: 'SUBMITTED',
-      id: nextId(s()),
-      employee_id: employee.id,
-      category,
-      expense_date: expenseDate,
-      amount,
-      description,
-      attachment_file_id: attachmentOf(s(), employee, description),
-    };
-    s().expenses.push(item);
-    askManager(s(), 'expense', item, item.created_at);
-    return reply.code(201).send({ data: view(item) });
-  });
+  app.post(
+    '/v1/me/expense-claims',
+    { schema: routeSchema('fileExpenseClaim') },
+    async (request, reply) => {
+      const { category, amount } = request.body;
+      const expenseDate = realDay(request.body.expense_date, 'expense_date', 'Tanggal pengeluaran');
+      const description = blankless(request.body.description);
+      if (expenseDate > jakartaDay(ctx.now())) {
+        throw badRequest('Tanggal pengeluaran tidak boleh di masa depan.', 'expense_date');
+      }
+      const employee = me(request);
+      ensureRoom(s(), 'expense', employee.id);
+      const item = {
+        ...filed(ctx),
+        status: 'SUBMITTED',
+        id: nextId(s()),
+        employee_id: employee.id,
+        category,
+        expense_date: expenseDate,
+        amount,
+        description,
+        attachment_file_id: attachmentOf(s(), employee, description),
+      };
+      s().expenses.push(item);
+      askManager(s(), 'expense', item, item.created_at);
+      return reply.code(201).send({ data: view(item) });
+    },
+  );
 
-  app.get('/v1/me/advances', async (request) =>
+  app.get('/v1/me/advances', { schema: routeSchema('advances') }, async (request) =>
     s()
       .advances.filter((a) => a.employee_id === me(request).id)
       .sort(newest)
       .map(view),
   );
 
-  app.post('/v1/me/advances', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const amount = number(body, 'amount', { label: 'Jumlah', min: 1, max: 1e12, integer: true })!;
-    const purpose = text(body, 'purpose', { label: 'Tujuan', max: 500 })!.trim();
+  app.post('/v1/me/advances', { schema: routeSchema('fileAdvance') }, async (request, reply) => {
+    const amount = request.body.amount;
+    const purpose = request.body.purpose.trim();
     if (amount > ADVANCE_LIMIT) {
       throw new ApiFailure(
         422,
@@ -247,7 +235,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.code(201).send({ data: view(item) });
   });
 
-  app.get('/v1/me/overtime', async (request) => ({
+  app.get('/v1/me/overtime', { schema: routeSchema('overtime') }, async (request) => ({
     data: s()
       .overtime.filter((o) => o.employee_id === me(request).id)
       .sort(newest)
@@ -255,17 +243,10 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx) {
   }));
 
   // Filed overtime is a draft; HR submits the month's drafts for approval.
-  app.post('/v1/me/overtime', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const month = period(body, 'period', 'Periode');
-    const hours = number(body, 'hours', { label: 'Jam lembur', min: 0, max: 1e6 })!;
-    const rate = number(body, 'hourly_rate', {
-      label: 'Tarif per jam',
-      min: 1,
-      max: 10_000_000,
-      integer: true,
-    })!;
-    const reason = note(body, 'reason', 'Alasan');
+  app.post('/v1/me/overtime', { schema: routeSchema('fileOvertime') }, async (request, reply) => {
+    const month = realPeriod(request.body.period, 'period', 'Periode');
+    const { hours, hourly_rate: rate } = request.body;
+    const reason = blankless(request.body.reason);
     if (hours <= 0 || hours > 60)
       throw badRequest('Jam lembur harus lebih dari 0 dan paling banyak 60 jam.', 'hours');
     const hoursMilli = Math.round(hours * 1000);
@@ -298,30 +279,38 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx) {
     return { data: { kind, id: item.id, status: item.status } };
   };
 
-  app.post('/v1/approvals/:kind/:id/:verdict', async (request) => {
-    const params = request.params as { kind: string; id: string; verdict: string };
-    if (!(REQUEST_KINDS as string[]).includes(params.kind))
-      throw notFound('Jenis pengajuan tidak dikenal.');
-    if (params.verdict !== 'approve' && params.verdict !== 'reject')
-      throw notFound('Alamat tidak ditemukan.');
-    const body = bodyOf(request.body);
-    const kind = params.kind as RequestKind;
-    return decided(me(request), kind, params.verdict, id(params.id), decisionNote(body, 'reason'));
-  });
+  app.post(
+    '/v1/approvals/:kind/:id/:verdict',
+    { schema: routeSchema('decide') },
+    async (request) => {
+      const params = request.params as { kind: string; id: string; verdict: string };
+      if (!(REQUEST_KINDS as string[]).includes(params.kind))
+        throw notFound('Jenis pengajuan tidak dikenal.');
+      if (params.verdict !== 'approve' && params.verdict !== 'reject')
+        throw notFound('Alamat tidak ditemukan.');
+      const kind = params.kind as RequestKind;
+      const remark = blankless(request.body.reason);
+      return decided(me(request), kind, params.verdict, id(params.id), remark);
+    },
+  );
 
-  app.put('/v1/expense-claims/:id/decision', async (request) => {
-    const body = bodyOf(request.body);
-    const decision = oneOf(body, 'decision', 'Keputusan', ['APPROVE', 'REJECT'] as const);
-    const verdict = decision === 'APPROVE' ? 'approve' : 'reject';
-    const itemId = id((request.params as { id: string }).id);
-    return decided(me(request), 'expense', verdict, itemId, decisionNote(body, 'note'));
-  });
+  app.put(
+    '/v1/expense-claims/:id/decision',
+    { schema: routeSchema('decideExpense') },
+    async (request) => {
+      const verdict = request.body.decision === 'APPROVE' ? 'approve' : 'reject';
+      const itemId = id(request.params.id);
+      return decided(me(request), 'expense', verdict, itemId, blankless(request.body.note));
+    },
+  );
 
-  app.patch('/v1/overtime/:id/status', async (request) => {
-    const body = bodyOf(request.body);
-    const status = oneOf(body, 'status', 'Status', ['APPROVED', 'REJECTED'] as const);
-    const verdict = status === 'APPROVED' ? 'approve' : 'reject';
-    const itemId = id((request.params as { id: string }).id);
-    return decided(me(request), 'overtime', verdict, itemId, decisionNote(body, 'note'));
-  });
+  app.patch(
+    '/v1/overtime/:id/status',
+    { schema: routeSchema('decideOvertime') },
+    async (request) => {
+      const verdict = request.body.status === 'APPROVED' ? 'approve' : 'reject';
+      const itemId = id(request.params.id);
+      return decided(me(request), 'overtime', verdict, itemId, blankless(request.body.note));
+    },
+  );
 }

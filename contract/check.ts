@@ -1,0 +1,250 @@
+// Checks a company's HRIS server against what the app reads: signs in with the
+// app's own client, calls every read endpoint of the contract (and, when asked,
+// sends one of each request), and reads each answer with the app's own readers
+// before holding its records against the contract's schemas.
+import { Value } from 'typebox/value';
+import type { TSchema } from 'typebox';
+
+import {
+  ApiError,
+  configureStorage,
+  get,
+  getSession,
+  listData,
+  login,
+  logout,
+  setBaseUrl,
+  unwrap,
+  api,
+} from '../api/client';
+import { asRecord } from '../ui/fields';
+import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
+import { Tokens } from './records';
+
+export type Verdict = 'ok' | 'refused' | 'missing' | 'not sent';
+export type Line = {
+  method: string;
+  path: string;
+  /** The status seen; a success shows as "2xx", as the app's client reads no more. */
+  status: string;
+  verdict: Verdict;
+  problems: string[];
+};
+export type Options = {
+  server: string;
+  email: string;
+  password: string;
+  code?: string;
+  /** The account's MFA secret: a code is made from it when the server asks for one. */
+  makeCode?: () => string;
+  write?: boolean;
+  today?: string;
+};
+
+/** What a list of answers breaks, each problem once with the number of records it hits. */
+function problemsOf(schema: TSchema, records: unknown[]): string[] {
+  const seen = new Map<string, number>();
+  records.forEach((record) => {
+    const found = new Set<string>();
+    for (const error of Value.Errors(schema, record)) {
+      const at = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
+      const params = error.params as { requiredProperties?: string[] };
+      if (error.keyword === 'required') {
+        for (const name of params.requiredProperties ?? [])
+          found.add(`${at ? at + '.' : ''}${name} missing`);
+      } else {
+        found.add(`${at || 'answer'}: ${error.message}`);
+      }
+    }
+    for (const problem of found) seen.set(problem, (seen.get(problem) ?? 0) + 1);
+  });
+  return [...seen].map(([problem, n]) =>
+    records.length > 1 ? `${problem} (${n} of ${records.length} records)` : problem,
+  );
+}
+
+/** The answer read as the app reads it, then its records against the schema. */
+function readAnswer(e: Endpoint, body: unknown): string[] {
+  if (!e.answer || e.reading === 'none') return [];
+  if (e.reading === 'list') {
+    const isList = Array.isArray(body) || Array.isArray(asRecord(body).data);
+    if (!isList) return ['answer is no list (neither a bare list nor a list under "data")'];
+    return problemsOf(e.answer, listData(body));
+  }
+  if (e.reading === 'record') {
+    const record = unwrap(body);
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      return ['answer is no record (neither under "data" nor bare)'];
+    }
+    return problemsOf(e.answer, [record]);
+  }
+  return problemsOf(e.answer, [body]);
+}
+
+const fill = (url: string, values: Record<string, string>) =>
+  url.replace(/:(\w+)/g, (_m, name: string) => encodeURIComponent(values[name] ?? name));
+
+async function call(e: Endpoint, path: string, body?: unknown): Promise<Line> {
+  const line = { method: e.method, path };
+  try {
+    const answer =
+      e.method === 'GET'
+        ? await get(path)
+        : await api(path, { method: e.method, body: body ?? {} });
+    const problems = readAnswer(e, answer);
+    return { ...line, status: '2xx', verdict: problems.length ? 'missing' : 'ok', problems };
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status === 0) {
+      return { ...line, status: '---', verdict: 'missing', problems: ['no answer (network)'] };
+    }
+    const refusal = asRecord(asRecord(error.body).error);
+    const wellFormed = typeof refusal.code === 'string' && typeof refusal.message === 'string';
+    // A write may be refused for a reason of the account (a full balance); a read may not.
+    if (e.method !== 'GET' && error.status < 500 && wellFormed) {
+      return {
+        ...line,
+        status: String(error.status),
+        verdict: 'refused',
+        problems: [String(refusal.code)],
+      };
+    }
+    const problems = [`answered ${error.status}${refusal.code ? ` ${String(refusal.code)}` : ''}`];
+    if (!wellFormed) problems.push('refusal is not { "error": { "code", "message" } }');
+    return { ...line, status: String(error.status), verdict: 'missing', problems };
+  }
+}
+
+/** One of each request the app sends, on what must be a test account. */
+function writes(today: string, leaveTypeId: string): [EndpointName, unknown][] {
+  const note = 'Uji kesesuaian server (boleh dihapus)';
+  const inAMonth = new Date(Date.parse(today) + 30 * 86_400_000);
+  while ([0, 6].includes(inAMonth.getUTCDay())) inAMonth.setUTCDate(inAMonth.getUTCDate() + 1);
+  const later = inAMonth.toISOString().slice(0, 10);
+  return [
+    [
+      'fileLeave',
+      { leave_type_id: Number(leaveTypeId), start_date: later, end_date: later, reason: note },
+    ],
+    [
+      'fileExpenseClaim',
+      { category: 'Lainnya', expense_date: today, amount: 1000, description: note },
+    ],
+    ['fileAdvance', { amount: 1000, purpose: note }],
+    ['fileOvertime', { period: today.slice(0, 7), hours: 1, hourly_rate: 1000, reason: note }],
+    [
+      'fileAttendanceRequest',
+      { request_type: 'WORK_FROM_HOME', from_date: later, to_date: later, reason: note },
+    ],
+    ['deviceToken', { token: 'conformance-check-token', platform: 'android' }],
+    ['readAll', {}],
+  ];
+}
+
+// Sent by the app too, but they change the account (password, MFA, face, a
+// decision on someone's request) or need a phone at the office: never sent.
+const NEVER_SENT: EndpointName[] = [
+  'changePassword',
+  'mfaEnroll',
+  'mfaVerify',
+  'faceEnroll',
+  'checkin',
+  'upload',
+  'readOne',
+  'decide',
+  'decideExpense',
+  'decideOvertime',
+];
+
+async function signIn(options: Options): Promise<Line> {
+  const e = ENDPOINTS.login;
+  const line = { method: e.method, path: e.url };
+  try {
+    let result = await login(options.email, options.password, options.code);
+    if ('mfaRequired' in result) {
+      if (!options.makeCode) {
+        return {
+          ...line,
+          status: '2xx',
+          verdict: 'missing',
+          problems: ['the account asks for a one-time code: pass --code or --secret'],
+        };
+      }
+      result = await login(options.email, options.password, options.makeCode());
+    }
+    const problems = problemsOf(Tokens, [getSession()]);
+    return { ...line, status: '2xx', verdict: problems.length ? 'missing' : 'ok', problems };
+  } catch (error) {
+    const status = error instanceof ApiError && error.status ? String(error.status) : '---';
+    const code = error instanceof ApiError ? error.code : null;
+    return {
+      ...line,
+      status,
+      verdict: 'missing',
+      problems: [`sign-in failed${code ? ` (${code})` : ''}`],
+    };
+  }
+}
+
+export async function checkServer(options: Options): Promise<{ lines: Line[]; ok: boolean }> {
+  const store: { record: Record<string, unknown> | null } = { record: null };
+  configureStorage({
+    save: async (record) => void (store.record = record),
+    load: async () => store.record,
+    clear: async () => void (store.record = null),
+  });
+  setBaseUrl(options.server);
+  const lines = [await signIn(options)];
+  if (lines[0].verdict !== 'ok') return { lines, ok: false };
+
+  const me = asRecord(unwrap(await get('/v1/me').catch(() => null)));
+  const values = { id: String(me.id ?? 'me') };
+  let leaveTypeId = '1';
+  for (const [name, e] of Object.entries(ENDPOINTS) as [EndpointName, Endpoint][]) {
+    if (e.method !== 'GET') continue;
+    const line = await call(e, fill(e.url, values));
+    lines.push(line);
+    if (name === 'leaveTypes') {
+      const first = asRecord(listData(await get(e.url).catch(() => [])).at(0));
+      if (first.id !== undefined) leaveTypeId = String(first.id);
+    }
+  }
+  if (options.write) {
+    const today = options.today ?? new Date().toISOString().slice(0, 10);
+    for (const [name, body] of writes(today, leaveTypeId)) {
+      const e: Endpoint = ENDPOINTS[name];
+      lines.push(await call(e, e.url, body));
+    }
+  }
+  const untouched = options.write
+    ? NEVER_SENT
+    : [...NEVER_SENT, ...writes('2000-01-01', '1').map(([n]) => n)];
+  for (const name of untouched) {
+    const e: Endpoint = ENDPOINTS[name];
+    lines.push({ method: e.method, path: e.url, status: '---', verdict: 'not sent', problems: [] });
+  }
+  await logout();
+  const ok = lines.every(
+    (l) => l.verdict === 'ok' || l.verdict === 'refused' || l.verdict === 'not sent',
+  );
+  return { lines, ok };
+}
+
+/** The report: one line per endpoint, then a summary. Never a token or a password. */
+export function report({ lines, ok }: { lines: Line[]; ok: boolean }): string {
+  const width = Math.max(...lines.map((l) => l.path.length));
+  const rows = lines.map((l) => {
+    const status = l.status.padEnd(3);
+    const detail = l.problems.length ? '  ' + l.problems.join('; ') : '';
+    return `${l.method.padEnd(6)} ${l.path.padEnd(width)}  ${status}  ${l.verdict}${detail}`;
+  });
+  const count = (v: Verdict) => lines.filter((l) => l.verdict === v).length;
+  const missing = lines.filter((l) => l.verdict === 'missing');
+  rows.push(
+    '',
+    `${count('ok')} ok, ${count('refused')} refused, ${missing.length} missing, ${count('not sent')} not sent`,
+    ok
+      ? 'The server answers everything the app reads.'
+      : `The app cannot read: ${missing.map((l) => `${l.method} ${l.path}`).join(', ')}.`,
+  );
+  return rows.join('\n');
+}

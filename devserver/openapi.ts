@@ -1,0 +1,48 @@
+import type { FastifyDynamicSwaggerOptions } from '@fastify/swagger';
+
+const DESCRIPTION = `The JSON API the PELKO HRIS app reads, under \`/v1/\` of the company's server.
+
+Sign in with \`POST /v1/auth/login\`; every other call sends the access token as
+\`Authorization: Bearer <access_token>\`. When a call answers 401 the app renews once with
+\`POST /v1/auth/refresh\` (a new access token and a new refresh token; the one sent is
+spent) and sends the call again; when renewal is refused, the employee signs in again.
+Refusals carry \`{ "error": { "code", "message" } }\`; the message is Indonesian and is
+shown to the employee as it is. A refusal of a signed-in employee (a wrong old password,
+a wrong code at MFA setup) is never 401, as a 401 means the session has ended.
+
+Lists may be answered bare or under \`data\`, records under \`data\` or bare; fields the app
+does not know are ignored, fields marked optional may be left out or sent as null.`;
+
+/** The OpenAPI document of every /v1/ endpoint, from the routes' own schemas. */
+export const documentOptions: FastifyDynamicSwaggerOptions = {
+  openapi: {
+    openapi: '3.1.0',
+    info: { title: 'PELKO HRIS mobile API', version: '1.0.0', description: DESCRIPTION },
+    components: {
+      securitySchemes: {
+        bearer: {
+          type: 'http',
+          scheme: 'bearer',
+          description: 'The access token of POST /v1/auth/login or /v1/auth/refresh.',
+        },
+      },
+    },
+    security: [{ bearer: [] }],
+    tags: [
+      { name: 'auth', description: 'Sign-in, renewal, sign-out, password and MFA' },
+      { name: 'profile', description: 'The employee and the phone' },
+      { name: 'home', description: 'Announcements and celebrations' },
+      { name: 'attendance', description: 'Check-in, history, shifts, corrections, face, photos' },
+      { name: 'requests', description: 'Leave, expense claims, advances, overtime, loans' },
+      { name: 'documents', description: 'Payslips, tax slips, contracts, documents' },
+      { name: 'inbox', description: 'Notifications and approvals' },
+    ],
+  },
+  // Only the API: the web build and the browser tests' helpers stay out.
+  transform: ({ schema, url, route }) => ({
+    schema: (url.startsWith('/v1/') && route.method !== 'OPTIONS' && route.method !== 'HEAD'
+      ? schema
+      : { ...schema, hide: true }) as typeof schema,
+    url,
+  }),
+};
