@@ -274,7 +274,7 @@ const OWN_ENDPOINTS = {
     reading: 'record',
     answer: R.StoredFile,
     errors: {
-      400: ['invalid_upload'],
+      400: ['invalid_upload', 'validation_error'],
       409: ['storage_full'],
       413: ['file_too_large'],
       415: ['unsupported_file_type'],

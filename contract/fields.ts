@@ -81,13 +81,13 @@ export const ListAnswer = <T extends TSchema>(item: T, description: string) =>
       Type.Array(item),
       Type.Object({ data: Type.Array(item), meta: Type.Optional(Type.Object({})) }),
     ],
-    { description: `${description} Sebuah daftar, langsung atau di bawah \`data\`.` },
+    { description: `${description} A list, bare or under \`data\`.` },
   );
 
 /** A record answer: the app reads it under `data` or bare alike. */
 export const RecordAnswer = <T extends TSchema>(record: T, description: string) =>
   Type.Union([Type.Object({ data: record }), record], {
-    description: `${description} Di bawah \`data\` atau langsung.`,
+    description: `${description} A record, under \`data\` or bare.`,
   });
 
 /** The error form of every refusal; `codes` are the ones this endpoint gives. */

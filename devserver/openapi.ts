@@ -1,4 +1,7 @@
 import type { FastifyDynamicSwaggerOptions } from '@fastify/swagger';
+import type { FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 
 const DESCRIPTION = `The JSON API the PELKO HRIS app reads, under \`/v1/\` of the company's server.
 
@@ -46,3 +49,37 @@ export const documentOptions: FastifyDynamicSwaggerOptions = {
     url,
   }),
 };
+
+// Statuses any route may answer without declaring them: the framework's own refusals.
+const UNDECLARED_OK = new Set([404, 413, 415]);
+
+/** Holds every answer against its route's declared answers, so the document cannot drift. */
+export function checkAnswers(app: FastifyInstance, report: (line: string) => void) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const url = request.routeOptions.url;
+    if (!url?.startsWith('/v1/') || url === '/v1/openapi.json' || request.method === 'OPTIONS') {
+      return payload;
+    }
+    const declared = request.routeOptions.schema?.response as Record<string, TSchema> | undefined;
+    const schema = declared?.[String(reply.statusCode)];
+    const where = `${request.method} ${url} ${reply.statusCode}`;
+    if (!schema) {
+      // A 5xx is the browser tests' made-up fault; the fuzz suite sees to real ones.
+      const framework = UNDECLARED_OK.has(reply.statusCode) || reply.statusCode >= 500;
+      if (declared && !framework) report(`${where}: status not declared`);
+      return payload;
+    }
+    let body: unknown = null;
+    try {
+      body = typeof payload === 'string' && payload !== '' ? JSON.parse(payload) : null;
+    } catch {
+      return payload;
+    }
+    const first = Value.Errors(schema, body)[0];
+    if (first)
+      report(
+        `${where}: ${first.instancePath || 'answer'} ${first.message} (${String(payload).slice(0, 300)})`,
+      );
+    return payload;
+  });
+}

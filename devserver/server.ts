@@ -12,7 +12,7 @@ import type { Ctx } from './context';
 import type { State } from './model';
 import { createState } from './seed';
 import { installErrorHandling, sendFailure, unauthorized } from './errors';
-import { documentOptions } from './openapi';
+import { checkAnswers, documentOptions } from './openapi';
 import { announceWaiting } from './requests';
 import { accountRoutes, publicAuthRoutes } from './routes/auth';
 import { attendanceRoutes } from './routes/attendance';
@@ -42,6 +42,8 @@ export type ServerOptions = {
   freshSecrets?: boolean;
   /** One line per request (method, route, status, time): never headers, bodies or queries. */
   log?: (line: string) => void;
+  /** Told of every answer that its route's declared answer schema does not describe. */
+  onAnswerMismatch?: (line: string) => void;
 };
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
@@ -118,6 +120,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .header('Access-Control-Max-Age', '600');
     return reply.code(204).send();
   });
+
+  if (options.onAnswerMismatch) checkAnswers(app, options.onAnswerMismatch);
 
   if (options.log) {
     const log = options.log;

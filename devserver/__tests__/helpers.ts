@@ -12,6 +12,10 @@ export const SARI = { email: 'sari@pelko.example', password: 'rahasia123' };
 
 export const OFFICE = { lat: OFFICES[0].lat, lng: OFFICES[0].lng };
 
+// Every answer of every test is held against the answers its route declares.
+const mismatches: string[] = [];
+afterAll(() => expect(mismatches.slice(0, 10)).toEqual([]));
+
 export type Harness = {
   app: FastifyInstance;
   clock: { now: number };
@@ -25,6 +29,7 @@ export async function harness(options: ServerOptions = {}): Promise<Harness> {
   const app = await buildServer({
     now: () => new Date(clock.now),
     scrypt: { N: 1024, r: 8, p: 1 },
+    onAnswerMismatch: (line) => mismatches.push(line),
     ...options,
   });
   const call: Harness['call'] = (token, opts) =>
