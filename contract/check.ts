@@ -215,12 +215,21 @@ export async function checkServer(options: Options): Promise<{ lines: Line[]; ok
       lines.push(await call(e, e.url, body));
     }
   }
-  const untouched = options.write
-    ? NEVER_SENT
-    : [...NEVER_SENT, ...writes('2000-01-01', '1').map(([n]) => n)];
-  for (const name of untouched) {
+  const untouched: [EndpointName, string][] = NEVER_SENT.map((n) => [n, 'never sent']);
+  if (!options.write) {
+    untouched.unshift(
+      ...writes('2000-01-01', '1').map(([n]): [EndpointName, string] => [n, 'sent with --write']),
+    );
+  }
+  for (const [name, why] of untouched) {
     const e: Endpoint = ENDPOINTS[name];
-    lines.push({ method: e.method, path: e.url, status: '---', verdict: 'not sent', problems: [] });
+    lines.push({
+      method: e.method,
+      path: e.url,
+      status: '---',
+      verdict: 'not sent',
+      problems: [why],
+    });
   }
   await logout();
   const ok = lines.every(
