@@ -60,6 +60,13 @@ async function tour(page: Page, demo: Demo, check: (screen: string) => Promise<v
   await open(page, /^\W*Reimburse\b/);
   await press(page, 'Ajukan');
   await shown(page, 'Isi jumlah yang valid (rupiah).');
+  // The chosen chip says so; the others do not.
+  const chip = (name: string, pressed: boolean) =>
+    page.getByRole('button', { name, exact: true, pressed }).filter({ visible: true });
+  await expect(chip('Transportasi', true)).toBeVisible();
+  await chip('Makan', false).click();
+  await expect(chip('Makan', true)).toBeVisible();
+  await expect(chip('Transportasi', false)).toBeVisible();
   await check('Reimburse');
   await back(page);
   await open(page, /^\W*Kasbon\b/);
