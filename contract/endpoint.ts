@@ -45,15 +45,17 @@ export type Endpoint = {
 
 export const Obj = Type.Object;
 export const Maybe = <T extends TSchema>(s: T) => Type.Optional(Nullable(s));
-export const Embedding = (title: string) =>
-  Maybe(
-    Type.Array(Type.Number(), {
+export const Embedding = (title: string) => {
+  const message = 'Embedding wajah harus berupa daftar angka (16–4096 nilai).';
+  return Maybe(
+    Type.Array(Type.Number({ 'x-message': message }), {
       title,
       minItems: 16,
       maxItems: 4096,
-      'x-message': 'Embedding wajah harus berupa daftar angka (16–4096 nilai).',
+      'x-message': message,
     }),
   );
+};
 
 export const list = (
   url: string,

@@ -1,5 +1,5 @@
 import { badRequest } from './errors';
-import { FIRST_DAY, inCalendarRange, isRealDate, isRealPeriod, LAST_DAY } from './dates';
+import { FIRST_DAY, inCalendarRange, isRealDate, LAST_DAY } from './dates';
 
 /** A JSON request body as a plain object; anything else is a 400. */
 export type Body = Record<string, unknown>;
@@ -27,12 +27,6 @@ export function text(body: Body, key: string, rule: TextRule): string | undefine
     throw badRequest(`${rule.label} maksimal ${rule.max} karakter.`, key);
   }
   return value;
-}
-
-/** Optional free text: blank counts as absent. */
-export function note(body: Body, key: string, label: string, max = 500): string | null {
-  const value = text(body, key, { label, max, optional: true });
-  return value && value.trim() ? value.trim() : null;
 }
 
 type NumberRule = {
@@ -68,47 +62,6 @@ export function bool(body: Body, key: string, label: string): boolean | undefine
   return value;
 }
 
-export function oneOf<T extends string>(
-  body: Body,
-  key: string,
-  label: string,
-  allowed: readonly T[],
-): T {
-  const value = body[key];
-  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
-    throw badRequest(`${label} harus salah satu dari: ${allowed.join(', ')}.`, key);
-  }
-  return value as T;
-}
-
-/** A calendar day "YYYY-MM-DD" that exists. */
-export function day(body: Body, key: string, label: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
-    throw badRequest(`${label} harus berformat YYYY-MM-DD.`, key);
-  }
-  if (!isRealDate(value)) throw badRequest(`${label} bukan tanggal yang valid.`, key);
-  if (!inCalendarRange(value)) {
-    throw badRequest(`${label} harus antara ${FIRST_DAY} dan ${LAST_DAY}.`, key);
-  }
-  return value;
-}
-
-/** A payroll month "YYYY-MM" that exists. */
-export function period(body: Body, key: string, label: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}$/.test(value) || !isRealPeriod(value)) {
-    throw badRequest(`${label} harus berformat YYYY-MM dengan bulan 01–12.`, key);
-  }
-  if (!inCalendarRange(value)) {
-    throw badRequest(
-      `${label} harus antara ${FIRST_DAY.slice(0, 7)} dan ${LAST_DAY.slice(0, 7)}.`,
-      key,
-    );
-  }
-  return value;
-}
-
 /** A record id from a path or a body: a positive whole number, as number or digits. */
 export function id(value: unknown, label = 'ID'): number {
   const n = typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : value;
@@ -120,14 +73,24 @@ export function id(value: unknown, label = 'ID'): number {
 
 // After the schema: what a pattern cannot say about a day or a month.
 
-/** A "YYYY-MM-DD" the schema let through that exists and lies in the accepted range. */
+/** A "YYYY-MM-DD" the schema let through: it must exist and lie in the accepted range. */
 export function realDay(value: string, key: string, label: string): string {
-  return day({ [key]: value }, key, label);
+  if (!isRealDate(value)) throw badRequest(`${label} bukan tanggal yang valid.`, key);
+  if (!inCalendarRange(value)) {
+    throw badRequest(`${label} harus antara ${FIRST_DAY} dan ${LAST_DAY}.`, key);
+  }
+  return value;
 }
 
-/** A "YYYY-MM" the schema let through that lies in the accepted range. */
+/** A "YYYY-MM" the schema let through (month 01–12): it must lie in the accepted range. */
 export function realPeriod(value: string, key: string, label: string): string {
-  return period({ [key]: value }, key, label);
+  if (!inCalendarRange(value)) {
+    throw badRequest(
+      `${label} harus antara ${FIRST_DAY.slice(0, 7)} dan ${LAST_DAY.slice(0, 7)}.`,
+      key,
+    );
+  }
+  return value;
 }
 
 /** Optional free text as kept: blank counts as absent. */

@@ -168,7 +168,7 @@ export function profileRoutes(app: Api, ctx: Ctx) {
     }
     const employee = me(request);
     const file = ownFile(ctx, employee, id(body.photo_file_id, 'Foto wajah'));
-    const embedding = readEmbedding(body.embedding, 'embedding');
+    const embedding = body.embedding ?? null;
     const layout = file.content_type === 'image/jpeg' ? fingerprint(readFileSync(file.path)) : null;
     if (!layout)
       throw new ApiFailure(
@@ -184,18 +184,4 @@ export function profileRoutes(app: Api, ctx: Ctx) {
     };
     return { data: facePolicy(employee, ctx) };
   });
-}
-
-/** An optional face embedding: a list of finite numbers of a plausible length. */
-export function readEmbedding(value: unknown, field: string): number[] | null {
-  if (value === undefined || value === null) return null;
-  if (
-    !Array.isArray(value) ||
-    value.length < 16 ||
-    value.length > 4096 ||
-    !value.every((n) => typeof n === 'number' && Number.isFinite(n))
-  ) {
-    throw badRequest('Embedding wajah harus berupa daftar angka (16–4096 nilai).', field);
-  }
-  return value as number[];
 }
