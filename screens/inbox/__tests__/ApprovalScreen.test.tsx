@@ -92,7 +92,9 @@ it.each([
 it('removes a decided item without a reload and asks for the count; the last one leaves the empty state', async () => {
   const view = await show();
   fireEvent.press(approveOf(0));
-  await waitFor(() => expect(screen.queryByText('Sari Dewi')).toBeNull());
+  // Polled with toBeOnTheScreen: each failed toBeNull prints the element and
+  // the whole tree it hangs in, seconds of work per poll on a busy machine.
+  await waitFor(() => expect(screen.queryByText('Sari Dewi')).not.toBeOnTheScreen());
   expect(view.badge.refreshUnread).toHaveBeenCalledTimes(1);
 
   server.on('PATCH', '/v1/training/4/decision', { body: {} });
@@ -147,7 +149,7 @@ it('asks once before rejecting: "Batal" sends nothing and keeps the item, "Tolak
 
   answer('Tolak');
   fireEvent.press(rejectOf(0));
-  await waitFor(() => expect(screen.queryByText('Sari Dewi')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Sari Dewi')).not.toBeOnTheScreen());
   expect(server.count('PUT', '/v1/leave/17/reject')).toBe(1);
 
   // Approving asks nothing.

@@ -206,7 +206,9 @@ describe('marking all read', () => {
     server.on('POST', '/v1/notifications/3/read', 'network');
     const view = await show();
     fireEvent.press(markAllLink());
-    await waitFor(() => expect(screen.queryByRole('button', { name: /belum dibaca/ })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /belum dibaca/ })).not.toBeOnTheScreen(),
+    );
     expect(server.to('POST', /\/read$/).map((r) => r.path)).toEqual([
       '/v1/notifications/1/read',
       '/v1/notifications/3/read',
@@ -227,7 +229,9 @@ describe('marking all read', () => {
     await act(async () => server.held[1].release());
     await waitFor(() => expect(server.held).toHaveLength(3));
     await act(async () => server.held[2].release());
-    await waitFor(() => expect(screen.queryByRole('button', { name: /belum dibaca/ })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /belum dibaca/ })).not.toBeOnTheScreen(),
+    );
   });
 });
 

@@ -64,7 +64,7 @@ const enrollButton = (name = 'Daftarkan Wajah') => screen.getByRole('button', { 
 async function show(policy?: FakeAnswer) {
   if (policy) server.on('GET', '/v1/me/face', policy);
   renderScreen(WajahScreen);
-  await waitFor(() => expect(screen.queryByText('Memuat…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Memuat…')).not.toBeOnTheScreen());
 }
 
 async function readyAndEnroll(photo = 'selfie manual') {
