@@ -11,6 +11,7 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type ComponentProps,
   type ComponentType,
 } from 'react';
@@ -24,7 +25,7 @@ import { landmark } from '../ui/kit';
 import { colors, sp } from '../ui/theme';
 import { useBadge, useLock } from './contexts';
 import type { MainTabParamList, RootStackParamList } from './navigationTypes';
-import { loadStacks } from './loadStacks';
+import { loadStacks, prefetchStacks, stacksNow } from './loadStacks';
 import { sceneLayout } from './sceneLayout';
 import { TabLabel, tabName } from './TabLabel';
 import type * as Stacks from './stacks';
@@ -85,14 +86,21 @@ function useMainAreaUpkeep(refreshUnread: () => void, paused: boolean) {
 }
 
 // The four stacks (and the camera, location and picker code behind them)
-// load when a tab other than the home tab is first opened, so the web's
-// start bundle carries only what signing in and the home tab need.
+// stay out of the web's start bundle, which carries only what signing in and
+// the home tab need: they load once the main area is idle, or when a tab
+// other than the home tab is opened before that.
 function lazyStack(pick: (m: typeof Stacks) => ComponentType<object>): ComponentType<object> {
-  const Stack = lazy(() => loadStacks().then((m) => ({ default: pick(m) })));
+  const Lazy = lazy(() => loadStacks().then((m) => ({ default: pick(m) })));
   return function LazyStack(props) {
+    // Stacks already at hand are drawn at once: through lazy() they would
+    // still wait for React's reveal of suspended content, about 300 ms. Fixed
+    // per mount, so a tab never swaps its stack (and loses its screens).
+    const [ready] = useState(stacksNow);
+    const Stack = ready ? pick(ready) : null;
+    if (Stack) return <Stack {...props} />;
     return (
       <Suspense fallback={null}>
-        <Stack {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   };
@@ -118,6 +126,7 @@ export function MainTabs() {
   const { unread, refreshUnread } = useBadge();
   const { locked } = useLock();
   useMainAreaUpkeep(refreshUnread, locked);
+  useEffect(prefetchStacks, []);
   const inboxBadge = badgeText(unread);
 
   return (

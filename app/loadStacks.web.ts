@@ -1,6 +1,28 @@
 import type * as Stacks from './stacks';
 
+let loaded: typeof Stacks | null = null;
+
 /** The tab stacks, fetched as a chunk of their own on first use. */
 export function loadStacks(): Promise<typeof Stacks> {
-  return import('./stacks');
+  return import('./stacks').then((m) => (loaded = m));
+}
+
+/** The stacks if their chunk has arrived, else null. */
+export function stacksNow(): typeof Stacks | null {
+  return loaded;
+}
+
+/**
+ * Fetches the stacks' chunk once the browser has nothing else to do, so the
+ * first tab opened after the home screen need not wait for it. A failure is
+ * left for the tab's own load to meet again. Returns the cancel.
+ */
+export function prefetchStacks(): () => void {
+  const load = () => void loadStacks().catch(() => {});
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(load, 2000);
+  return () => clearTimeout(timer);
 }

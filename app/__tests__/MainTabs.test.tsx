@@ -140,9 +140,10 @@ describe('tabs', () => {
   it('opens another tab at an inner route, with that tab\u2019s first screen beneath', async () => {
     renderTabs();
     fireEvent.press(screen.getByRole('button', { name: 'Ajukan cuti' }));
+    // The tab bar settles the new tab once its screens are drawn.
+    await act(async () => {});
     expect(screen.getByRole('tab', { name: 'Pengajuan' })).toBeSelected();
-    // The tab stacks load on first use.
-    fireEvent.press(await screen.findByRole('button', { name: 'back from leave' }));
+    fireEvent.press(screen.getByRole('button', { name: 'back from leave' }));
     expect(screen.queryByText('back from leave')).toBeNull();
     expect(screen.getByText('hub')).toBeTruthy();
   });
