@@ -1,4 +1,17 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  SchedulableTriggerInputTypes,
+  addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  clearLastNotificationResponseAsync,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { useEffect, useRef } from 'react';
 
 import { get, listData } from '../../api/client';
@@ -36,7 +49,7 @@ type Pending = { identifier: string; kind: ReminderKind | null; workDate: string
 
 /** Our reminders still waiting on the phone; other notifications are never read further. */
 async function ours(): Promise<Pending[]> {
-  const all = asRecords(await Notifications.getAllScheduledNotificationsAsync());
+  const all = asRecords(await getAllScheduledNotificationsAsync());
   return all.flatMap((request) => {
     const identifier = asText(request.identifier);
     if (!identifier.startsWith(REMINDER_PREFIX)) return [];
@@ -47,15 +60,14 @@ async function ours(): Promise<Pending[]> {
   });
 }
 
-const cancel = (identifier: string) =>
-  Notifications.cancelScheduledNotificationAsync(identifier).catch(() => {});
+const cancel = (identifier: string) => cancelScheduledNotificationAsync(identifier).catch(() => {});
 
 let channelReady = false;
 async function ensureChannel(): Promise<void> {
   if (channelReady) return;
-  await Notifications.setNotificationChannelAsync(CHANNEL, {
+  await setNotificationChannelAsync(CHANNEL, {
     name: 'Pengingat absen',
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   });
   channelReady = true;
 }
@@ -89,7 +101,7 @@ async function replaceNow(list: unknown, range: DayRange): Promise<void> {
   if (planned.length === 0) return;
   await ensureChannel().catch(() => {});
   for (const reminder of planned) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: reminder.id,
       content: {
         title: reminder.title,
@@ -102,7 +114,7 @@ async function replaceNow(list: unknown, range: DayRange): Promise<void> {
         },
       },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: reminder.at,
         channelId: CHANNEL,
       },
@@ -154,8 +166,8 @@ function cancelAll(): Promise<void> {
 async function permitted(): Promise<boolean> {
   const granted = (p: unknown) => asRecord(p).granted === true || asRecord(p).status === 'granted';
   try {
-    if (granted(await Notifications.getPermissionsAsync())) return true;
-    return granted(await Notifications.requestPermissionsAsync());
+    if (granted(await getPermissionsAsync())) return true;
+    return granted(await requestPermissionsAsync());
   } catch {
     return false;
   }
@@ -203,7 +215,7 @@ export function useReminderTaps(open: () => void): void {
   useEffect(() => {
     if (!handlerSet) {
       handlerSet = true;
-      Notifications.setNotificationHandler({
+      setNotificationHandler({
         handleNotification: async (notification) => {
           const show = isOurs(notification);
           return {
@@ -224,12 +236,12 @@ export function useReminderTaps(open: () => void): void {
       lastOpened = key;
       openRef.current();
     };
-    const subscription = Notifications.addNotificationResponseReceivedListener(handle);
-    Notifications.getLastNotificationResponseAsync()
+    const subscription = addNotificationResponseReceivedListener(handle);
+    getLastNotificationResponseAsync()
       .then((response) => {
         if (!response) return;
         handle(response);
-        return Notifications.clearLastNotificationResponseAsync();
+        return clearLastNotificationResponseAsync();
       })
       .catch(() => {});
     return () => subscription.remove();

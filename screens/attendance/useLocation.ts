@@ -1,4 +1,9 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  requestForegroundPermissionsAsync,
+  type LocationOptions,
+} from 'expo-location';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -8,19 +13,17 @@ const NONE = { loc: null, mocked: false };
 
 // The browser's service hands back its cached position for ever unless told
 // otherwise, so "Muat Ulang" would never move; ask it for a fresh one.
-function positionOptions(): Location.LocationOptions {
-  const options = { accuracy: Location.Accuracy.High };
-  return Platform.OS === 'web'
-    ? ({ ...options, maximumAge: 0 } as Location.LocationOptions)
-    : options;
+function positionOptions(): LocationOptions {
+  const options = { accuracy: Accuracy.High };
+  return Platform.OS === 'web' ? ({ ...options, maximumAge: 0 } as LocationOptions) : options;
 }
 
 /** One reading: permission, then the position at high accuracy. Never fails. */
 async function measure(): Promise<LocationState> {
   try {
-    const permission = await Location.requestForegroundPermissionsAsync();
+    const permission = await requestForegroundPermissionsAsync();
     if (permission?.status !== 'granted') return { status: 'denied', ...NONE };
-    const loc = await Location.getCurrentPositionAsync(positionOptions());
+    const loc = await getCurrentPositionAsync(positionOptions());
     return { status: 'ok', loc, mocked: isMocked(loc) };
   } catch {
     return { status: 'error', ...NONE };
