@@ -93,6 +93,14 @@ function renderTabs(options: { unread?: number } = {}) {
 let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
+  // The tab navigator ends each showing of a tab, the first one included, with
+  // state set from timers of its own (the transition's end, then the old tab's
+  // release). Real, they can land after a test's last act on a busy machine;
+  // faked, they wait and go with the unmount.
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('tabs', () => {
@@ -202,13 +210,6 @@ describe('shift reminders', () => {
 });
 
 describe('upkeep while shown', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
   it('refreshes the unread count at once and every 60,000 ms, and stops on sign-out', () => {
     const { badge, show } = renderTabs();
     const refresh = badge.refreshUnread as jest.Mock;
