@@ -48,19 +48,52 @@ jest.mock('expo-notifications', () => {
 // The app imports these from the package's own modules; they pass each call
 // to the mocks above, looked up per call, so a test's fresh module registry
 // and the answers it sets apply.
-jest.mock('expo-notifications/build/NotificationPermissions', () => {
-  const n = () => jest.requireMock<Record<string, jest.Mock>>('expo-notifications');
-  return {
-    getPermissionsAsync: (...args: unknown[]) => n().getPermissionsAsync(...args),
-    requestPermissionsAsync: (...args: unknown[]) => n().requestPermissionsAsync(...args),
-  };
+const mockForward = (...names: string[]) => {
+  const n = () =>
+    jest.requireMock<Record<string, (...args: unknown[]) => unknown>>('expo-notifications');
+  return Object.fromEntries(
+    names.map((name) => [name, (...args: unknown[]) => n()[name](...args)]),
+  );
+};
+const mockConstant = (name: string) => ({
+  get [name]() {
+    return jest.requireMock<Record<string, unknown>>('expo-notifications')[name];
+  },
 });
-jest.mock('expo-notifications/build/getExpoPushTokenAsync', () => ({
-  getExpoPushTokenAsync: (...args: unknown[]) =>
-    jest
-      .requireMock<Record<string, jest.Mock>>('expo-notifications')
-      .getExpoPushTokenAsync(...args),
-}));
+jest.mock('expo-notifications/build/NotificationPermissions', () =>
+  mockForward('getPermissionsAsync', 'requestPermissionsAsync'),
+);
+jest.mock('expo-notifications/build/getExpoPushTokenAsync', () =>
+  mockForward('getExpoPushTokenAsync'),
+);
+jest.mock('expo-notifications/build/NotificationsEmitter', () =>
+  mockForward(
+    'addNotificationResponseReceivedListener',
+    'getLastNotificationResponseAsync',
+    'clearLastNotificationResponseAsync',
+  ),
+);
+jest.mock('expo-notifications/build/NotificationsHandler', () =>
+  mockForward('setNotificationHandler'),
+);
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () =>
+  mockForward('scheduleNotificationAsync'),
+);
+jest.mock('expo-notifications/build/cancelScheduledNotificationAsync', () =>
+  mockForward('cancelScheduledNotificationAsync'),
+);
+jest.mock('expo-notifications/build/getAllScheduledNotificationsAsync', () =>
+  mockForward('getAllScheduledNotificationsAsync'),
+);
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
+  mockForward('setNotificationChannelAsync'),
+);
+jest.mock('expo-notifications/build/NotificationChannelManager.types', () =>
+  mockConstant('AndroidImportance'),
+);
+jest.mock('expo-notifications/build/Notifications.types', () =>
+  mockConstant('SchedulableTriggerInputTypes'),
+);
 
 beforeEach(() => {
   const notifications = require('expo-notifications');

@@ -1,17 +1,21 @@
+// Each call from the module that holds it, as the push registration does: the
+// package's index would keep the rest of it in the bundle.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
 import {
-  AndroidImportance,
-  SchedulableTriggerInputTypes,
   addNotificationResponseReceivedListener,
-  cancelScheduledNotificationAsync,
   clearLastNotificationResponseAsync,
-  getAllScheduledNotificationsAsync,
   getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import {
   getPermissionsAsync,
   requestPermissionsAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationPermissions';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { useEffect, useRef } from 'react';
 
 import { get, listData } from '../../api/client';
