@@ -5,3 +5,12 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   default: () => null,
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
 }));
+
+// DayPicker imports the dialog from its own module; it is the one above,
+// looked up per use so a test's fresh module registry applies.
+jest.mock('@react-native-community/datetimepicker/src/DateTimePickerAndroid', () => ({
+  get DateTimePickerAndroid() {
+    return jest.requireMock<Record<string, unknown>>('@react-native-community/datetimepicker')
+      .DateTimePickerAndroid;
+  },
+}));
