@@ -19,8 +19,8 @@ function sources(dir: string, out: string[] = []): string[] {
 
 const isTest = (file: string) => file.split(path.sep).includes('__tests__');
 
-function resolve(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(from), specifier);
   for (const candidate of [
     base,
     ...EXTS.map((e) => base + e),
