@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { monthLabel, shortDate } from '../ui/format';
 import { apiTraffic, clearMarks, heapAfterGc, markOf, newContext, type Condition } from './browser';
+import { signedInHome } from './session';
 
 export const ROWS = 2000;
 
@@ -134,7 +135,6 @@ export async function listsRun(
   browser: Browser,
   origin: string,
   texts: Awaited<ReturnType<typeof rowTexts>>,
-  signIn: (page: Page) => Promise<void>,
   ready: Condition[],
 ): Promise<ListsRun> {
   const run: ListsRun = { screens: {}, heapAfter: null, notes: [] };
@@ -150,11 +150,7 @@ export async function listsRun(
   try {
     const page = await context.newPage();
     const traffic = apiTraffic(page);
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    if ((await markOf(page, 'signin')) === null) throw new Error('no sign-in form');
-    await signIn(page);
-    if ((await markOf(page, 'home')) === null) throw new Error('no home screen');
-    await traffic.quiet();
+    await signedInHome(page, origin, traffic);
     for (const s of LIST_SCREENS) {
       traffic.mark();
       await open(page, s);

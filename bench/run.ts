@@ -33,6 +33,7 @@ import {
   OFFICE,
   serve,
   SIGN_IN_READY,
+  signedInHome,
   signIn,
   testApi,
 } from './session';
@@ -265,11 +266,7 @@ async function oursHeapRun(browser: Browser, origin: string, name: string) {
   try {
     const page = await context.newPage();
     const traffic = apiTraffic(page);
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    if ((await markOf(page, 'signin')) === null) throw new Error('no sign-in form');
-    await signIn(page);
-    if ((await markOf(page, 'home')) === null) throw new Error('no home screen');
-    await traffic.quiet();
+    await signedInHome(page, origin, traffic);
     return await heapSeries(context, page, traffic, TABS);
   } finally {
     await context.close();
@@ -323,10 +320,7 @@ async function oursListsRun(browser: Browser, origin: string, name: string): Pro
   await testApi(origin, 'POST', '/__test/reset');
   await seedYears(api(origin), ACCOUNT.email, true);
   const texts = await rowTexts(origin, await accessToken(origin));
-  return listsRun(browser, origin, texts, signIn, [
-    SIGN_IN_READY,
-    homeReady(name, 'home', 'press'),
-  ]);
+  return listsRun(browser, origin, texts, [SIGN_IN_READY, homeReady(name, 'home', 'press')]);
 }
 
 async function main() {

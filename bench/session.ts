@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { DEMO_ACCOUNTS, OFFICES } from '../devserver/seed';
 import { buildServer } from '../devserver/server';
-import { clearMarks, type Condition } from './browser';
+import { clearMarks, markOf, type apiTraffic, type Condition } from './browser';
 
 // The demo server's hashing is not the app's cost; a light one keeps it out of the timings.
 export const SCRYPT = { N: 1024, r: 8, p: 1 };
@@ -61,6 +61,19 @@ export async function signIn(page: Page) {
   await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill(ACCOUNT.password);
   await clearMarks(page, ['press', 'home']);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click({ timeout: 10_000 });
+}
+
+/** Opens the app, signs in and waits until home has its data and the API is quiet. */
+export async function signedInHome(
+  page: Page,
+  origin: string,
+  traffic: ReturnType<typeof apiTraffic>,
+) {
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  if ((await markOf(page, 'signin')) === null) throw new Error('no sign-in form');
+  await signIn(page);
+  if ((await markOf(page, 'home')) === null) throw new Error('no home screen');
+  await traffic.quiet();
 }
 
 /**
