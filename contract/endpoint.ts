@@ -3,14 +3,7 @@ import { Type, type TSchema } from 'typebox';
 
 import { Nullable } from './fields';
 
-export const EXPENSE_CATEGORIES = [
-  'Transportasi',
-  'Makan',
-  'Akomodasi',
-  'Kesehatan',
-  'Perlengkapan',
-  'Lainnya',
-] as const;
+export { CATEGORIES as EXPENSE_CATEGORIES } from '../screens/requests/categories';
 export const LOG_TYPES = ['IN', 'OUT', 'BREAK_IN', 'BREAK_OUT'] as const;
 export const ATTENDANCE_REQUEST_TYPES = ['REGULARIZATION', 'ON_DUTY', 'WORK_FROM_HOME'] as const;
 export const REQUEST_KIND_NAMES = [

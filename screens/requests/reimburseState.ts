@@ -3,16 +3,10 @@
 import { ApiError, get, listData } from '../../api/client';
 import { asRecord, asRecords, asText, type Rec } from '../../ui/fields';
 import { shortDate } from '../../ui/format';
+import { CATEGORIES } from './categories';
 import { DAY_PATTERN, fail, firstPresent, wholeRupiah, type Checked } from './formState';
 
-export const CATEGORIES = [
-  'Transportasi',
-  'Makan',
-  'Akomodasi',
-  'Kesehatan',
-  'Perlengkapan',
-  'Lainnya',
-] as const;
+export { CATEGORIES };
 
 export type Category = (typeof CATEGORIES)[number];
 
