@@ -1,7 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   type ListRenderItemInfo,
   type StyleProp,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors, sp } from '../theme';
+import { pullToRefresh } from './pullToRefresh';
 import { landmark, scrollRegion } from './a11yProps';
 import { Banner } from './Banner';
 import { errText } from './errText';
@@ -131,16 +131,7 @@ export function List<T>({
       style={[styles.list, style]}
       contentContainerStyle={[styles.content, contentStyle]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing === true}
-            onRefresh={onRefresh}
-            colors={[colors.teal]}
-            tintColor={colors.teal}
-          />
-        ) : undefined
-      }
+      refreshControl={pullToRefresh(refreshing, onRefresh)}
     />
   );
   return form ? <KeyboardArea scroller={scroller}>{body}</KeyboardArea> : body;

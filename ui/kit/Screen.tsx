@@ -1,14 +1,8 @@
 import React, { useCallback, useRef } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, sp } from '../theme';
+import { pullToRefresh } from './pullToRefresh';
 import { landmark, scrollRegion } from './a11yProps';
 import { KeyboardArea } from './KeyboardArea';
 
@@ -53,16 +47,7 @@ export function Screen({
       style={[styles.scroll, style]}
       contentContainerStyle={[styles.scrollContent, contentStyle]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing === true}
-            onRefresh={onRefresh}
-            colors={[colors.teal]}
-            tintColor={colors.teal}
-          />
-        ) : undefined
-      }
+      refreshControl={pullToRefresh(refreshing, onRefresh)}
     >
       {children}
     </ScrollView>
