@@ -1,7 +1,6 @@
 // Runs expo-doctor and fails when any of its checks fails, except where the
 // failure is one we know and cannot fix here: the two checks that need the
-// network when it cannot be reached, and the Hermes V1 memory regression
-// that only SDK 57 fixes (README, "Known issues").
+// network when it cannot be reached.
 // With --offline (CI) the checks that need the network do not count at all,
 // so the result does not depend on Expo's services or the directory's data
 // of the day: the directory check is skipped and the schema check's outcome
@@ -10,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 type Tolerated = { check: string; when: RegExp; reason: string };
 
@@ -28,12 +27,6 @@ const TOLERATED: Tolerated[] = [
     check: DIRECTORY,
     when: /^Directory check failed with unexpected server response$/m,
     reason: 'React Native Directory not reachable',
-  },
-  {
-    // Only while we are on SDK 56: an upgrade must clear it, not inherit it.
-    check: 'Check for Expo SDK versions affected by Hermes V1 regressions',
-    when: /Hermes V1 with expo@56\./,
-    reason: 'known Hermes V1 regression, fixed in SDK 57 (README)',
   },
 ];
 
@@ -90,7 +83,8 @@ export function judgeDoctor(output: string, { offline = false } = {}): DoctorVer
 }
 
 function runDoctor(offline: boolean): { output: string; status: number | null } {
-  const bin = require.resolve('expo-doctor/bin/expo-doctor.js');
+  // The package exports no subpaths but its manifest; its bin is found from there.
+  const bin = join(dirname(require.resolve('expo-doctor/package.json')), 'bin/expo-doctor.js');
   // One file for both streams keeps an error next to the check it belongs to.
   const dir = mkdtempSync(join(tmpdir(), 'doctor-'));
   const file = join(dir, 'out.txt');

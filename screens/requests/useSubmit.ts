@@ -1,7 +1,7 @@
 // The shared life of a request form: check, send once, report.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { errText, useResultInView } from '../../ui/kit';
 import type { Checked } from './formState';
@@ -23,7 +23,7 @@ export type SubmitState = {
   success: string | null;
   submit: <B>(plan: SubmitPlan<B>) => Promise<void>;
   /** For the view that holds the result banners, which each outcome brings into view. */
-  anchor: RefObject<View | null>;
+  anchor: RefObject<ViewInstance | null>;
 };
 
 export function useSubmit(): SubmitState {

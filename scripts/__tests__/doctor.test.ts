@@ -1,10 +1,9 @@
 import { judgeDoctor } from '../doctor';
 
 // expo-doctor --verbose on this project without a network, shortened.
-const OFFLINE = `expo-doctor: v1.20.4
-Running 5 checks on your project...
+const OFFLINE = `expo-doctor: v1.21.6
+Running 4 checks on your project...
 ✔ Check for common project setup issues
-✖ Check for Expo SDK versions affected by Hermes V1 regressions
 ✖ Check Expo config (app.json/ app.config.js) schema
 Unexpected error while running 'Check Expo config (app.json/ app.config.js) schema' check:
 TypeError: fetch failed
@@ -13,18 +12,14 @@ This check requires a connection to the Expo API. Ensure your network connection
 ✔ Check that no duplicate dependencies are installed
 ✖ Validate packages against React Native Directory package metadata
 
-2/5 checks passed. 3 checks failed. Possible issues detected:
+2/4 checks passed. 2 checks failed. Possible issues detected:
 
 ✖ Check Expo config (app.json/ app.config.js) schema
-✖ Check for Expo SDK versions affected by Hermes V1 regressions
-This project uses Hermes V1 with expo@56.0.23, which is affected by a known memory regression.
-Advice:
-Upgrade to Expo SDK 57 and expo@57.0.9 or later.
 
 ✖ Validate packages against React Native Directory package metadata
 Directory check failed with unexpected server response
 
-3 checks failed, indicating possible issues with the project.
+2 checks failed, indicating possible issues with the project.
 `;
 
 const DUPLICATES = 'Check that no duplicate dependencies are installed';
@@ -32,13 +27,13 @@ const SCHEMA = 'Check Expo config (app.json/ app.config.js) schema';
 const HERMES = 'Check for Expo SDK versions affected by Hermes V1 regressions';
 
 describe('judgeDoctor', () => {
-  it('tolerates only the offline checks and the known Hermes finding', () => {
+  it('tolerates only the checks that need the network', () => {
     const v = judgeDoctor(OFFLINE);
     expect(v.failed).toEqual([]);
     expect(v.unreadable).toBeUndefined();
     expect(v.passed).toEqual(['Check for common project setup issues', DUPLICATES]);
     expect(v.tolerated.map((t) => t.check).sort()).toEqual(
-      [HERMES, SCHEMA, 'Validate packages against React Native Directory package metadata'].sort(),
+      [SCHEMA, 'Validate packages against React Native Directory package metadata'].sort(),
     );
   });
 
@@ -46,20 +41,27 @@ describe('judgeDoctor', () => {
     [
       'an offline-capable check fails',
       OFFLINE.replace(`✔ ${DUPLICATES}`, `✖ ${DUPLICATES}`).replace(
-        '3 checks failed, indicating',
-        `✖ ${DUPLICATES}\nFound duplicates for expo-font\n\n3 checks failed, indicating`,
+        '2 checks failed, indicating',
+        `✖ ${DUPLICATES}\nFound duplicates for expo-font\n\n2 checks failed, indicating`,
       ),
       DUPLICATES,
     ],
     [
       'the schema check finds a real fault',
       OFFLINE.replace(/Unexpected error[^]*?stable\.\n/, '').replace(
-        `✖ ${SCHEMA}\n✖ ${HERMES}`,
-        `✖ ${SCHEMA}\nError validating fields in app.config.ts: android.package\n\n✖ ${HERMES}`,
+        `✖ ${SCHEMA}\n\n`,
+        `✖ ${SCHEMA}\nError validating fields in app.config.ts: android.package\n\n`,
       ),
       SCHEMA,
     ],
-    ['the Hermes finding outlives SDK 56', OFFLINE.replace('expo@56.0.23', 'expo@57.0.3'), HERMES],
+    [
+      'an SDK finding comes back',
+      OFFLINE.replace(
+        `✔ ${DUPLICATES}`,
+        `✔ ${DUPLICATES}\n✖ ${HERMES}\nThis project uses Hermes V1 with expo@58.1.0, which is affected by a known memory regression.`,
+      ).replace('Running 4 checks', 'Running 5 checks'),
+      HERMES,
+    ],
   ])('fails when %s', (_, output, check) => {
     expect(judgeDoctor(output).failed).toEqual([check]);
   });

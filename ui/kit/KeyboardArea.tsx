@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { Scroller } from './reveal';
 import { FormBodyContext } from './resultInView';
@@ -19,7 +19,7 @@ type Props = {
  * window (below the status bar and the header) is handed to it as the offset.
  */
 export function KeyboardArea({ scroller, children }: Props) {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   const [top, setTop] = useState(0);
   const body = useMemo(() => ({ scroller }), [scroller]);
   const measure = () =>

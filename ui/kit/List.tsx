@@ -120,9 +120,9 @@ export function List<T>({
       renderItem={drawRow}
       keyExtractor={keyOf}
       {...MEMO_CELLS}
-      ListHeaderComponent={header}
-      ListEmptyComponent={instead}
-      ListFooterComponent={footer}
+      ListHeaderComponent={header ?? undefined}
+      ListEmptyComponent={instead ?? undefined}
+      ListFooterComponent={footer ?? undefined}
       // About a screen above and two below: enough to scroll smoothly, little
       // to hold when a list has years of rows.
       initialNumToRender={10}

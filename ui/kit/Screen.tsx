@@ -1,5 +1,12 @@
 import React, { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, sp } from '../theme';
 import { pullToRefresh } from './pullToRefresh';
@@ -30,7 +37,7 @@ export function Screen({
   contentStyle,
   form,
 }: ScreenProps) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const scroller = useCallback(() => scrollRef.current, []);
   if (!scroll) {
     return (

@@ -7,7 +7,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { Keyboard, type View } from 'react-native';
+import { Keyboard, type ViewInstance } from 'react-native';
 
 import { revealIn, type Scroller } from './reveal';
 
@@ -18,7 +18,7 @@ export const FormBodyContext = createContext<FormBody | null>(null);
 
 export type ResultInView = {
   /** Goes on the view that holds the form's result banners. */
-  anchor: RefObject<View | null>;
+  anchor: RefObject<ViewInstance | null>;
   /** Closes the keyboard; called as a send starts. */
   closeKeyboard: () => void;
   /** Brings the banners into view once they have been drawn; called with every outcome. */
@@ -33,7 +33,7 @@ export type ResultInView = {
  */
 export function useResultInView(): ResultInView {
   const body = useContext(FormBodyContext);
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const [shown, setShown] = useState(0);
   useEffect(() => {
     if (shown === 0 || !anchor.current) return;

@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { sp } from '../theme';
 
@@ -13,7 +13,7 @@ export type Scroller = {
 // Room left above a revealed piece, so it does not sit flush with the edge.
 const MARGIN = sp(2);
 
-type Measurable = Pick<View, 'measureInWindow' | 'measureLayout'>;
+type Measurable = Pick<HostInstance, 'measureInWindow' | 'measureLayout'>;
 
 /**
  * Scrolls `scroller` so that `anchor` is in view, when it is not already.
@@ -22,7 +22,8 @@ type Measurable = Pick<View, 'measureInWindow' | 'measureLayout'>;
  */
 export function revealIn(scroller: Scroller | null | undefined, anchor: Measurable): void {
   const frame = scroller?.getNativeScrollRef() as Measurable | null | undefined;
-  const content = scroller?.getInnerViewRef?.() as Parameters<View['measureLayout']>[0] | null;
+  const content = scroller?.getInnerViewRef?.() as
+    Parameters<HostInstance['measureLayout']>[0] | null;
   if (!scroller || !frame || !content) return;
   anchor.measureInWindow((_ax, ay, _aw, ah) => {
     frame.measureInWindow((_sx, sy, _sw, sh) => {

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { Banner } from '../../../ui/kit';
 
@@ -7,7 +7,7 @@ type Props = {
   success?: string | null;
   error?: string | null;
   /** Lets the form bring its result into view (`useSubmit`'s anchor). */
-  anchor?: RefObject<View | null>;
+  anchor?: RefObject<ViewInstance | null>;
 };
 
 /** A form's outcome: the success banner above the error banner. */
