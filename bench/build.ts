@@ -146,35 +146,58 @@ export function packageOf(source: string): string {
     : `app: ${parts[0]}`;
 }
 
+type PlainMap = { sources: string[]; mappings: string };
+/** Metro writes an index map (one section per module) for web exports, a plain one for Hermes. */
+type SourceMap =
+  PlainMap | { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
+
+/** Each mapping segment as [line, column, owner], in the order of the code. */
+function segmentsOf(map: SourceMap): { line: number; col: number; owner: string }[] {
+  const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
+  const out: { line: number; col: number; owner: string }[] = [];
+  for (const { offset, map: part } of sections) {
+    const owners = part.sources.map(packageOf);
+    let src = 0;
+    part.mappings.split(';').forEach((text, i) => {
+      const line = offset.line + i;
+      let col = i === 0 ? offset.column : 0;
+      for (const segment of text.split(',')) {
+        if (!segment) continue;
+        const fields = decodeVlq(segment);
+        col += fields[0];
+        if (fields.length >= 4) src += fields[1];
+        out.push({
+          line,
+          col,
+          owner: fields.length >= 4 ? (owners[src] ?? '(unmapped)') : '(unmapped)',
+        });
+      }
+    });
+  }
+  return out.sort((a, b) => a.line - b.line || a.col - b.col);
+}
+
 /**
  * Characters of minified code per package in one bundle, from its source map:
  * each mapping segment owns the code up to the next segment on its line.
  */
 export function composition(jsFile: string): Map<string, number> {
   const code = stripMapComments(readFileSync(jsFile, 'utf8'));
-  const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8')) as {
-    sources: string[];
-    mappings: string;
-  };
-  const owners = map.sources.map(packageOf);
+  const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8')) as SourceMap;
   const lines = code.split('\n');
   const result = new Map<string, number>();
   const add = (owner: string, n: number) => result.set(owner, (result.get(owner) ?? 0) + n);
-  let src = 0;
-  map.mappings.split(';').forEach((line, i) => {
-    const length = lines[i]?.length ?? 0;
-    let col = 0;
+  const segments = segmentsOf(map);
+  let next = 0;
+  lines.forEach((text, line) => {
     let prev: { col: number; owner: string } | null = null;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const fields = decodeVlq(segment);
-      col += fields[0];
-      if (fields.length >= 4) src += fields[1];
+    for (; next < segments.length && segments[next].line === line; next++) {
+      const { col, owner } = segments[next];
       // Code before a line's first segment has no source.
       add(prev ? prev.owner : '(unmapped)', prev ? col - prev.col : col);
-      prev = { col, owner: fields.length >= 4 ? (owners[src] ?? '(unmapped)') : '(unmapped)' };
+      prev = { col, owner };
     }
-    add(prev ? prev.owner : '(unmapped)', prev ? length - prev.col : length);
+    add(prev ? prev.owner : '(unmapped)', prev ? text.length - prev.col : text.length);
   });
   return result;
 }
