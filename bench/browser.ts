@@ -24,10 +24,23 @@ export type Condition = {
 
 // Runs in the page before its own scripts: stamps performance.now() (time
 // since navigation) when each condition first holds, checked on every DOM
-// change, and when a pointer goes down. Plain JS text, because the TS
+// change, and when a pointer goes down. It also counts the bundle's module
+// factories as they run (Metro's runtime registers each module through the
+// global __d, which is wrapped as the runtime sets it), and notes the count
+// beside each mark as "<name>:modules". Plain JS text, because the TS
 // transpiler wraps named functions in a helper the page does not have.
 const PROBE = `(conditions) => {
   const marks = {};
+  let modules = 0;
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (real) => {
+      define = (factory, id, deps) =>
+        real(function () { modules += 1; return factory.apply(this, arguments); }, id, deps);
+    },
+  });
   const literal = (s) => (s.includes('"') ? "'" + s + "'" : '"' + s + '"');
   const onScreen = (text) => {
     const found = document.evaluate('//*[text()=' + literal(text) + ']', document, null,
@@ -65,7 +78,10 @@ const PROBE = `(conditions) => {
     for (const c of conditions) {
       if (marks[c.name] !== undefined) continue;
       if (c.after && marks[c.after] === undefined) continue;
-      if (holds(c)) marks[c.name] = now;
+      if (holds(c)) {
+        marks[c.name] = now;
+        marks[c.name + ':modules'] = modules;
+      }
     }
   };
   addEventListener('pointerdown', () => (marks.press = performance.now()), true);

@@ -24,10 +24,12 @@ export function exportApp(
   tmpDir: string,
   env: Record<string, string> = {},
   maps = false,
+  bytecode = true,
 ): Promise<number> {
   mkdirSync(tmpDir, { recursive: true });
   const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir];
   if (platform === 'web' || maps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   // Four builds run side by side; letting each take every core only thrashes.
   args.push('--max-workers', '4');
   const started = Date.now();

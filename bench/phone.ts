@@ -2,7 +2,7 @@
 // round trip) and a CPU four times slower than this machine's, applied to one
 // page through the DevTools protocol. Also counts the bytes the page received
 // as sent, compressed and with headers, per address.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { markOf, newContext, type Condition } from './browser';
 
@@ -21,10 +21,13 @@ export type Wire = {
 };
 
 /** A new page of `context` that behaves like the phone above. */
-export async function phonePage(context: BrowserContext): Promise<{ page: Page; wire: Wire }> {
+export async function phonePage(
+  context: BrowserContext,
+): Promise<{ page: Page; wire: Wire; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: PHONE.latencyMs,
@@ -45,6 +48,7 @@ export async function phonePage(context: BrowserContext): Promise<{ page: Page; 
   });
   return {
     page,
+    cdp,
     wire: {
       total: () => total,
       of: (paths) =>
@@ -66,8 +70,41 @@ export type PhoneRun = {
   startBytes: number | null;
   /** Bytes received from "Masuk" to the home screen (ours only). */
   signInBytes: number | null;
+  /** Module factories run, and JS run time, up to the first usable screen. */
+  startModules: number | null;
+  startScriptMs: number | null;
+  /** With a stored session (ours only): a reload to the home screen showing its data. */
+  restoredMs: number | null;
+  restoredModules: number | null;
   notes: string[];
 };
+
+/** The renderer's total JS time so far (the DevTools protocol's ScriptDuration). */
+async function scriptMs(cdp: CDPSession): Promise<number | null> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const found = metrics.find((m) => m.name === 'ScriptDuration');
+  return found ? found.value * 1000 : null;
+}
+
+/**
+ * Waits for a mark as markOf does, reading the JS time as soon as the mark is
+ * seen: what runs later (an idle prefetch) is not counted.
+ */
+async function markWithScript(page: Page, cdp: CDPSession, name: string, timeout: number) {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    const at = await page
+      .evaluate(
+        (n) =>
+          (window as unknown as { __bench?: { marks: Record<string, number> } }).__bench?.marks[n],
+        name,
+      )
+      .catch(() => undefined);
+    if (typeof at === 'number') return { at, script: await scriptMs(cdp) };
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return { at: null, script: null };
+}
 
 /**
  * One cold start in a fresh context under the phone profile, then, when
@@ -79,7 +116,7 @@ export async function phoneRun(
   startFiles: readonly string[],
   conditions: Condition[],
   first: string,
-  signIn?: { press: (page: Page) => Promise<void>; home: string },
+  signIn?: { press: (page: Page) => Promise<void>; home: string; restored?: string },
   context?: { geolocation?: { latitude: number; longitude: number; accuracy: number } },
 ): Promise<PhoneRun> {
   const run: PhoneRun = {
@@ -88,29 +125,45 @@ export async function phoneRun(
     coldBytes: null,
     startBytes: null,
     signInBytes: null,
+    startModules: null,
+    startScriptMs: null,
+    restoredMs: null,
+    restoredModules: null,
     notes: [],
   };
   const ctx = await newContext(browser, conditions, context);
   try {
-    const { page, wire } = await phonePage(ctx);
+    const { page, wire, cdp } = await phonePage(ctx);
+    const scriptBefore = await scriptMs(cdp);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    run.coldMs = await markOf(page, first, 60_000);
+    const cold = await markWithScript(page, cdp, first, 60_000);
+    run.coldMs = cold.at;
     if (run.coldMs === null) {
       run.notes.push('phone: no first screen within 60 s');
       return run;
     }
     run.coldBytes = wire.total();
     run.startBytes = wire.of(startFiles);
+    run.startModules = await markOf(page, `${first}:modules`, 1000);
+    if (cold.script !== null && scriptBefore !== null)
+      run.startScriptMs = cold.script - scriptBefore;
     if (!signIn) return run;
     const before = wire.total();
     await signIn.press(page);
     const press = await markOf(page, 'press', 10_000);
     const home = await markOf(page, signIn.home, 60_000);
-    if (press === null || home === null) run.notes.push('phone: no home screen within 60 s');
-    else {
-      run.signInMs = home - press;
-      run.signInBytes = wire.total() - before;
+    if (press === null || home === null) {
+      run.notes.push('phone: no home screen within 60 s');
+      return run;
     }
+    run.signInMs = home - press;
+    run.signInBytes = wire.total() - before;
+    if (!signIn.restored) return run;
+    // The tab keeps its session: a reload starts the app with a stored session.
+    await page.reload({ waitUntil: 'commit' });
+    run.restoredMs = await markOf(page, signIn.restored, 60_000);
+    if (run.restoredMs === null) run.notes.push('phone: no home screen after a reload within 60 s');
+    else run.restoredModules = await markOf(page, `${signIn.restored}:modules`, 1000);
   } catch (error) {
     run.notes.push(`phone: stopped: ${(error as Error).message.split('\n')[0]}`);
   } finally {

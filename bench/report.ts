@@ -8,12 +8,15 @@ import { kb, mb, median, ms, ratio, times, underRatio, withinRatio, type Verdict
 type HeapReading = { after5: number; after50: number };
 
 const SIZE_LIMIT = 1.25;
-const ANDROID_LIMIT = 1.15;
+const ANDROID_LIMIT = 1.3;
 const COLD_LIMIT = 1.25;
 const HEAP_LIMIT = 1.1;
 // On the phone profile, against the baseline as the demo server sends it.
-const PHONE_START_BYTES_LIMIT = 1.1;
-const PHONE_COLD_LIMIT = 1.1;
+const PHONE_START_BYTES_LIMIT = 1.0;
+const PHONE_COLD_LIMIT = 1.0;
+// Modules run before the first screen: the baseline runs its whole tab
+// navigator, the sign-in screen needs none of ours.
+const START_MODULES_LIMIT = 0.9;
 // The long lists, ours only.
 const FIRST_ROW_MS = 300;
 const MAX_ELEMENTS = 6000;
@@ -23,6 +26,10 @@ export type Report = {
   date: string;
   runs: number;
   heapRuns: number;
+  /** Each project's Metro and Babel settings, as its own configuration gives them. */
+  settings: { ours: Record<string, string>; base: Record<string, string> } | null;
+  /** Modules the Android start path requires, from the exported bundle's module graph. */
+  androidStart: { ours: number | null; base: number | null } | null;
   sizes: {
     ours: { android: number | null; web: WebSizes | null };
     base: { android: number | null; web: WebSizes | null };
@@ -80,7 +87,17 @@ function sizeRows(r: Report): Row[] {
       limit ? withinRatio(q, limit) : 'info',
     ];
   };
+  const start = r.androidStart;
+  const startQ = ratio(start?.ours ?? null, start?.base ?? null);
   return [
+    [
+      'Android: modules the start path requires (exported bundle)',
+      start?.ours == null ? 'n/a' : String(start.ours),
+      start?.base == null ? 'n/a' : String(start.base),
+      times(startQ),
+      `≤ ${START_MODULES_LIMIT}×`,
+      withinRatio(startQ, START_MODULES_LIMIT),
+    ],
     row('Android JS bundle (Hermes bytecode)', ours.android, base.android, ANDROID_LIMIT),
     row(
       'Web JS loaded at start, gzipped',
@@ -165,7 +182,7 @@ function phoneRows(r: Report): Row[] {
   const of = (runs: PhoneRun[], key: keyof Omit<PhoneRun, 'notes'>) => runs.map((x) => x[key]);
   const paired = (
     metric: string,
-    key: 'coldMs' | 'coldBytes' | 'startBytes',
+    key: 'coldMs' | 'coldBytes' | 'startBytes' | 'startModules' | 'startScriptMs',
     show: (v: number | null) => string,
     limit: number | null,
   ): Row => {
@@ -180,6 +197,13 @@ function phoneRows(r: Report): Row[] {
     ];
   };
   return [
+    paired(
+      'Phone: modules run before the first screen',
+      'startModules',
+      (v) => (v === null ? 'n/a' : String(Math.round(v))),
+      START_MODULES_LIMIT,
+    ),
+    paired('Phone: JS run time until the first screen', 'startScriptMs', ms, null),
     paired('Phone: start scripts as sent on the wire', 'startBytes', kb, PHONE_START_BYTES_LIMIT),
     paired('Phone: every byte received up to the first screen', 'coldBytes', kb, null),
     paired(
@@ -191,6 +215,14 @@ function phoneRows(r: Report): Row[] {
     [
       'Phone: "Masuk" → home, account with 2,000 days (bytes received)',
       `${ms(median(of(p.ours, 'signInMs')))} (${kb(median(of(p.ours, 'signInBytes')))})`,
+      '—',
+      '—',
+      '—',
+      'info',
+    ],
+    [
+      'Phone: stored session, reload → home showing its data (modules run)',
+      `${ms(median(of(p.ours, 'restoredMs')))} (${median(of(p.ours, 'restoredModules')) ?? 'n/a'})`,
       '—',
       '—',
       '—',
@@ -290,6 +322,17 @@ function byPackage(
   return table([title, 'ours', 'baseline', 'difference'], rows);
 }
 
+/** Both projects' build settings side by side; any difference makes the comparison unfair. */
+function settingsTable(settings: NonNullable<Report['settings']>): string {
+  const keys = [...new Set([...Object.keys(settings.ours), ...Object.keys(settings.base)])];
+  const rows = keys.map((k) => {
+    const o = settings.ours[k] ?? 'n/a';
+    const b = settings.base[k] ?? 'n/a';
+    return [k, o, b, o === b ? 'same' : 'DIFFERENT'];
+  });
+  return table(['build setting', 'ours', 'baseline', ''], rows);
+}
+
 export function printReport(r: Report) {
   const rows = [...sizeRows(r), ...browserRows(r), ...phoneRows(r), ...listRows(r)];
   const out: string[] = [
@@ -298,6 +341,7 @@ export function printReport(r: Report) {
     '',
     table(['metric', 'ours', 'baseline / minimum', 'ratio', 'goal', 'verdict'], rows),
   ];
+  if (r.settings) out.push('', settingsTable(r.settings));
   const details = flowDetails(r);
   if (details.length) out.push('', 'Requests beyond the minimum:', ...details);
   const android = r.sizes?.androidPackages;

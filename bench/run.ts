@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
+import { androidStartModules } from './androidStart';
 import { apiTraffic, heapAfterGc, launch, markOf, newContext } from './browser';
 import { precompress } from '../devserver/webBuild';
 import {
@@ -23,6 +24,7 @@ import { checkInMinimum, diffFlow, FLOWS, type Counts, type FlowDiff, type FlowI
 import { LIST_SCREENS, listsRun, rowTexts, seedYears, type ListsRun } from './lists';
 import { phoneRun, type PhoneRun } from './phone';
 import { printReport, type Report } from './report';
+import { buildSettings } from './settings';
 import {
   accessToken,
   ACCOUNT,
@@ -52,6 +54,8 @@ type Built = {
   androidBytes: number | null;
   /** Hermes bytecode per package, from a second export with source maps. */
   androidPackages: Map<string, number> | null;
+  /** Modules the Android bundle runs at load, from a plain JS export. */
+  androidStart: number | null;
   web: WebSizes | null;
 };
 
@@ -68,10 +72,13 @@ async function buildAll(work: string, origin: string, webDirs: { ours: string; b
     exportApp(REPO, 'web', webDirs.ours, tmp('ours-web'), env),
     exportApp(BASELINE, 'web', webDirs.base, tmp('base-web')),
   ]);
-  // Source maps change the bytecode, so the breakdown comes from builds of its own.
+  // Source maps change the bytecode, so the breakdown comes from builds of its
+  // own; the start path is counted on plain JS exports.
   const mapped = await Promise.allSettled([
     exportApp(REPO, 'android', `${oursAndroid}-maps`, tmp('ours-android-maps'), env, true),
     exportApp(BASELINE, 'android', `${baseAndroid}-maps`, tmp('base-android-maps'), {}, true),
+    exportApp(REPO, 'android', `${oursAndroid}-js`, tmp('ours-android-js'), env, false, false),
+    exportApp(BASELINE, 'android', `${baseAndroid}-js`, tmp('base-android-js'), {}, false, false),
   ]);
   results.push(...mapped);
   const errors: string[] = [];
@@ -84,14 +91,24 @@ async function buildAll(work: string, origin: string, webDirs: { ours: string; b
   // The demo server sends the copies its build writes; both apps are served alike.
   if (ok(2)) precompress(webDirs.ours);
   if (ok(3)) precompress(webDirs.base);
+  const startOf = (dir: string) => {
+    const counted = androidStartModules(dir);
+    if (counted.errors.length) {
+      errors.push(`${dir}: the bundle stopped at load: ${counted.errors[0]}`);
+      return null;
+    }
+    return counted.modules;
+  };
   const ours: Built = {
     androidBytes: ok(0) ? androidBundleBytes(oursAndroid) : null,
     androidPackages: ok(4) ? bytecodeComposition(`${oursAndroid}-maps`) : null,
+    androidStart: ok(6) ? startOf(`${oursAndroid}-js`) : null,
     web: results[2].status === 'fulfilled' ? webSizes(webDirs.ours) : null,
   };
   const base: Built = {
     androidBytes: ok(1) ? androidBundleBytes(baseAndroid) : null,
     androidPackages: ok(5) ? bytecodeComposition(`${baseAndroid}-maps`) : null,
+    androidStart: ok(7) ? startOf(`${baseAndroid}-js`) : null,
     web: results[3].status === 'fulfilled' ? webSizes(webDirs.base) : null,
   };
   return { ours, base, errors };
@@ -308,9 +325,9 @@ async function oursPhoneRun(browser: Browser, origin: string, name: string, star
     browser,
     origin,
     start,
-    [SIGN_IN_READY, homeReady(name, 'home', 'press')],
+    [SIGN_IN_READY, homeReady(name, 'home', 'press'), homeReady(name, 'restored')],
     'signin',
-    { press: signIn, home: 'home' },
+    { press: signIn, home: 'home', restored: 'restored' },
     { geolocation: OFFICE },
   );
 }
@@ -330,6 +347,8 @@ async function main() {
     date: new Date().toISOString(),
     runs: RUNS,
     heapRuns: HEAP_RUNS,
+    settings: null,
+    androidStart: null,
     sizes: null,
     browser: null,
     phone: null,
@@ -349,8 +368,14 @@ async function main() {
     const { origin } = oursServer;
     const baseOrigin = baseServer.origin;
 
+    try {
+      report.settings = { ours: buildSettings(REPO), base: buildSettings(BASELINE) };
+    } catch (error) {
+      report.problems.push((error as Error).message);
+    }
     const { ours, base, errors } = await buildAll(work, origin, webDirs);
     report.problems.push(...errors);
+    report.androidStart = { ours: ours.androidStart, base: base.androidStart };
     report.sizes = {
       ours: { android: ours.androidBytes, web: ours.web },
       base: { android: base.androidBytes, web: base.web },
