@@ -1,7 +1,8 @@
 // Checks a company's HRIS server against what the app reads: signs in with the
 // app's own client, calls every read endpoint of the contract (and, when asked,
 // sends one of each request), and reads each answer with the app's own readers
-// before holding its records against the contract's schemas.
+// before holding its records against the contract's schemas. The client runs on
+// the checker's guarded fetch: no redirects, a time limit, a size limit.
 import { Value } from 'typebox/value';
 import type { TSchema } from 'typebox';
 
@@ -19,6 +20,7 @@ import {
 } from '../api/client';
 import { asRecord } from '../ui/fields';
 import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
+import { guardedFetch, printable, type GuardedFetch } from './guardedFetch';
 import { Tokens } from './records';
 
 export type Verdict = 'ok' | 'refused' | 'missing' | 'not sent';
@@ -39,6 +41,8 @@ export type Options = {
   makeCode?: () => string;
   write?: boolean;
   today?: string;
+  /** The time limit of each request, its whole answer included (15 s). */
+  timeoutSeconds?: number;
 };
 
 /** What a list of answers breaks, each problem once with the number of records it hits. */
@@ -84,16 +88,33 @@ function readAnswer(e: Endpoint, body: unknown): string[] {
 const fill = (url: string, values: Record<string, string>) =>
   url.replace(/:(\w+)/g, (_m, name: string) => encodeURIComponent(values[name] ?? name));
 
-async function call(e: Endpoint, path: string, body?: unknown): Promise<Line> {
+/** A line for a request the guarded fetch stopped: a redirect, a time-out, an oversized answer. */
+function stopped(transport: GuardedFetch, line: { method: string; path: string }): Line | null {
+  const incident = transport.take();
+  if (!incident) return null;
+  return { ...line, status: incident.status, verdict: 'missing', problems: [incident.problem] };
+}
+
+async function call(
+  transport: GuardedFetch,
+  e: Endpoint,
+  path: string,
+  body?: unknown,
+  seen?: (answer: unknown) => void,
+): Promise<Line> {
   const line = { method: e.method, path };
+  transport.take();
   try {
     const answer =
       e.method === 'GET'
         ? await get(path)
         : await api(path, { method: e.method, body: body ?? {} });
+    seen?.(answer);
     const problems = readAnswer(e, answer);
     return { ...line, status: '2xx', verdict: problems.length ? 'missing' : 'ok', problems };
   } catch (error) {
+    const cut = stopped(transport, line);
+    if (cut) return cut;
     if (!(error instanceof ApiError) || error.status === 0) {
       return { ...line, status: '---', verdict: 'missing', problems: ['no answer (network)'] };
     }
@@ -155,9 +176,10 @@ const NEVER_SENT: EndpointName[] = [
   'decideOvertime',
 ];
 
-async function signIn(options: Options): Promise<Line> {
+async function signIn(transport: GuardedFetch, options: Options): Promise<Line> {
   const e = ENDPOINTS.login;
   const line = { method: e.method, path: e.url };
+  transport.take();
   try {
     let result = await login(options.email, options.password, options.code);
     if ('mfaRequired' in result) {
@@ -174,6 +196,8 @@ async function signIn(options: Options): Promise<Line> {
     const problems = problemsOf(Tokens, [getSession()]);
     return { ...line, status: '2xx', verdict: problems.length ? 'missing' : 'ok', problems };
   } catch (error) {
+    const cut = stopped(transport, line);
+    if (cut) return cut;
     const status = error instanceof ApiError && error.status ? String(error.status) : '---';
     const code = error instanceof ApiError ? error.code : null;
     return {
@@ -186,6 +210,17 @@ async function signIn(options: Options): Promise<Line> {
 }
 
 export async function checkServer(options: Options): Promise<{ lines: Line[]; ok: boolean }> {
+  const transport = guardedFetch(options.timeoutSeconds);
+  const ownFetch = globalThis.fetch;
+  globalThis.fetch = transport.fetch;
+  try {
+    return await checkWith(transport, options);
+  } finally {
+    globalThis.fetch = ownFetch;
+  }
+}
+
+async function checkWith(transport: GuardedFetch, options: Options) {
   const store: { record: Record<string, unknown> | null } = { record: null };
   configureStorage({
     save: async (record) => void (store.record = record),
@@ -193,7 +228,7 @@ export async function checkServer(options: Options): Promise<{ lines: Line[]; ok
     clear: async () => void (store.record = null),
   });
   setBaseUrl(options.server);
-  const lines = [await signIn(options)];
+  const lines = [await signIn(transport, options)];
   if (lines[0].verdict !== 'ok') return { lines, ok: false };
 
   const me = asRecord(unwrap(await get('/v1/me').catch(() => null)));
@@ -201,18 +236,25 @@ export async function checkServer(options: Options): Promise<{ lines: Line[]; ok
   let leaveTypeId = '1';
   for (const [name, e] of Object.entries(ENDPOINTS) as [EndpointName, Endpoint][]) {
     if (e.method !== 'GET') continue;
-    const line = await call(e, fill(e.url, values));
-    lines.push(line);
-    if (name === 'leaveTypes') {
-      const first = asRecord(listData(await get(e.url).catch(() => [])).at(0));
+    const seen = (answer: unknown) => {
+      const first = asRecord(listData(answer).at(0));
       if (first.id !== undefined) leaveTypeId = String(first.id);
-    }
+    };
+    lines.push(
+      await call(
+        transport,
+        e,
+        fill(e.url, values),
+        undefined,
+        name === 'leaveTypes' ? seen : undefined,
+      ),
+    );
   }
   if (options.write) {
     const today = options.today ?? new Date().toISOString().slice(0, 10);
     for (const [name, body] of writes(today, leaveTypeId)) {
       const e: Endpoint = ENDPOINTS[name];
-      lines.push(await call(e, e.url, body));
+      lines.push(await call(transport, e, e.url, body));
     }
   }
   const untouched: [EndpointName, string][] = NEVER_SENT.map((n) => [n, 'never sent']);
@@ -240,8 +282,14 @@ export async function checkServer(options: Options): Promise<{ lines: Line[]; ok
 
 /** The report: one line per endpoint, then a summary. Never a token or a password. */
 export function report({ lines, ok }: { lines: Line[]; ok: boolean }): string {
-  const width = Math.max(...lines.map((l) => l.path.length));
-  const rows = lines.map((l) => {
+  // What the server sent goes to a terminal: its control characters are shown, not obeyed.
+  const shown = lines.map((l) => ({
+    ...l,
+    path: printable(l.path),
+    problems: l.problems.map((p) => printable(p)),
+  }));
+  const width = Math.max(...shown.map((l) => l.path.length));
+  const rows = shown.map((l) => {
     const status = l.status.padEnd(3);
     const detail = l.problems.length ? '  ' + l.problems.join('; ') : '';
     return `${l.method.padEnd(6)} ${l.path.padEnd(width)}  ${status}  ${l.verdict}${detail}`;
@@ -253,7 +301,7 @@ export function report({ lines, ok }: { lines: Line[]; ok: boolean }): string {
     `${count('ok')} ok, ${count('refused')} refused, ${missing.length} missing, ${count('not sent')} not sent`,
     ok
       ? 'The server answers everything the app reads.'
-      : `The app cannot read: ${missing.map((l) => `${l.method} ${l.path}`).join(', ')}.`,
+      : `The app cannot read: ${missing.map((l) => `${l.method} ${printable(l.path)}`).join(', ')}.`,
   );
   return rows.join('\n');
 }

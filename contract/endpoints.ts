@@ -84,18 +84,26 @@ const OWN_ENDPOINTS = {
     status: 200,
     reading: 'record',
     answer: Obj({ changed: Maybe(Type.Boolean()) }),
-    errors: { 400: ['invalid_password'] },
-    description: 'The new password has at least 8 characters and differs from the old one.',
+    errors: { 400: ['invalid_password'], 429: ['too_many_attempts'] },
+    description:
+      'The new password has at least 8 characters and differs from the old one. A wrong old ' +
+      'password counts toward the same guessing limit as sign-in (429 with `Retry-After`).',
   },
   mfaEnroll: {
     method: 'POST',
     url: '/v1/mfa/enroll',
     tag: 'auth',
     summary: 'Start MFA setup: a new secret, active once a code from it is verified.',
-    body: Obj({}),
+    body: Obj({
+      password: Maybe(Type.String({ title: 'Kata sandi', maxLength: 256 })),
+    }),
     status: 200,
     reading: 'record',
     answer: R.MfaEnrolment,
+    errors: { 400: ['invalid_password'], 429: ['too_many_attempts'] },
+    description:
+      'Needs the current password: without it a stolen access token could replace the second ' +
+      'factor. A wrong password counts toward the same guessing limit as sign-in.',
   },
   mfaVerify: {
     method: 'POST',
@@ -106,7 +114,10 @@ const OWN_ENDPOINTS = {
     status: 200,
     reading: 'record',
     answer: Obj({ mfa_enabled: Maybe(Type.Boolean()) }),
-    errors: { 400: ['invalid_mfa_code'], 409: ['mfa_not_started'] },
+    errors: { 400: ['invalid_mfa_code'], 409: ['mfa_not_started'], 429: ['too_many_attempts'] },
+    description:
+      'Wrong codes count toward the same guessing limit as codes at sign-in. Success ends every ' +
+      'other session of the account, and the confirming code opens no session afterwards.',
   },
   me: {
     method: 'GET',
@@ -313,6 +324,8 @@ export function routeSchema<N extends EndpointName>(name: N) {
     response[Number(status)] = Failure(codes, `Refused: ${codes.join(', ')}.`);
   }
   const schema = {
+    // Client and server-stub generators name their functions from this.
+    operationId: name,
     summary: e.summary,
     ...(e.description ? { description: e.description } : {}),
     tags: [e.tag],

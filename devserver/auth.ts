@@ -78,10 +78,6 @@ export function codeStep(code: string, secret: string, at = Date.now()): number 
   return delta === null ? null : Math.floor(at / 1000 / totp.allOptions().step) + delta;
 }
 
-export function checkCode(code: string, secret: string): boolean {
-  return codeStep(code, secret) !== null;
-}
-
 const opaqueToken = () => randomBytes(32).toString('base64url');
 
 /** Tokens are kept only as hashes, so a dump of the state gives none away. */

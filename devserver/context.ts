@@ -39,6 +39,7 @@ export type Ctx = {
   uploadDir: string;
   maxUploadBytes: number;
   maxStoredBytes: number;
+  maxStoredFiles: number;
   scrypt?: ScryptCost;
   /** Days of attendance that the list answers, today included; null answers every record. */
   attendanceWindowDays: number | null;

@@ -1,3 +1,4 @@
+import { imageSize } from 'image-size';
 import { decode } from 'jpeg-js';
 
 // The demo has no face model. Its stand-in compares the colour layout of two
@@ -13,7 +14,7 @@ const GRID = 4;
 export const MATCH_THRESHOLD = 0.75;
 
 /** Image kinds accepted by the upload, by their first bytes. */
-export function imageKind(bytes: Buffer): 'image/jpeg' | 'image/png' | 'image/webp' | null {
+export function imageKind(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return 'image/jpeg';
   if (
@@ -22,14 +23,27 @@ export function imageKind(bytes: Buffer): 'image/jpeg' | 'image/png' | 'image/we
   ) {
     return 'image/png';
   }
-  if (
-    bytes.length >= 12 &&
-    bytes.toString('latin1', 0, 4) === 'RIFF' &&
-    bytes.toString('latin1', 8, 12) === 'WEBP'
-  ) {
-    return 'image/webp';
-  }
   return null;
+}
+
+/** The smallest width and height of a photo worth keeping. */
+export const MIN_PHOTO_SIDE = 64;
+
+/**
+ * Width and height from the header of a JPEG or PNG of the kind given, or
+ * null when the header cannot be read: a first few bytes alone are no photo.
+ */
+export function photoSize(
+  bytes: Buffer,
+  kind: 'image/jpeg' | 'image/png',
+): { width: number; height: number } | null {
+  try {
+    const { type, width, height } = imageSize(bytes);
+    if (type !== (kind === 'image/jpeg' ? 'jpg' : 'png')) return null;
+    return width > 0 && height > 0 ? { width, height } : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The 4 × 4 × RGB colour layout of a JPEG, or null when it cannot be decoded. */

@@ -57,3 +57,63 @@ function prune(log: MissLog, now: number) {
     log.delete(key);
   }
 }
+
+// Failed sign-ins per address. Many people can share one address (an office
+// behind one NAT, a carrier's gateway), so the address-wide count never holds
+// back an account that has not failed from there: it only stops accounts that
+// a guesser at that address has already tried.
+
+/** Failed sign-ins from one address within the window, and the accounts they were for. */
+export type AddressMisses = { since: number; count: number; accounts: Map<string, number> };
+export type AddressLog = Map<string, AddressMisses>;
+
+/** Failed sign-ins from one address before its failed accounts wait. */
+export const ADDRESS_MISS_LIMIT = 100;
+const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
+/** Bounds, so guesses over endless addresses or e-mails cannot fill the memory. */
+const MAX_ADDRESSES = 1000;
+const ACCOUNTS_PER_ADDRESS = 1000;
+
+function currentAddress(log: AddressLog, address: string, now: number) {
+  const entry = log.get(address);
+  if (entry && now - entry.since >= ADDRESS_WINDOW_MS) {
+    log.delete(address);
+    return undefined;
+  }
+  return entry;
+}
+
+/** Milliseconds a sign-in for `account` from `address` still has to wait; 0 when it may try. */
+export function addressWait(log: AddressLog, address: string, account: string, now: number) {
+  const entry = currentAddress(log, address, now);
+  if (!entry || entry.count < ADDRESS_MISS_LIMIT || !entry.accounts.has(account)) return 0;
+  return entry.since + ADDRESS_WINDOW_MS - now;
+}
+
+/** Counts a failed sign-in; as with `recordMiss`, before the check, and forgiven on success. */
+export function recordAddressMiss(log: AddressLog, address: string, account: string, now: number) {
+  let entry = currentAddress(log, address, now);
+  if (!entry) {
+    entry = { since: now, count: 0, accounts: new Map() };
+    log.set(address, entry);
+    for (const oldest of log.keys()) {
+      if (log.size <= MAX_ADDRESSES) break;
+      log.delete(oldest);
+    }
+  }
+  entry.count += 1;
+  entry.accounts.delete(account);
+  entry.accounts.set(account, now);
+  for (const oldest of entry.accounts.keys()) {
+    if (entry.accounts.size <= ACCOUNTS_PER_ADDRESS) break;
+    entry.accounts.delete(oldest);
+  }
+}
+
+/** A successful sign-in: the attempt counted for it is taken back and the account is cleared. */
+export function forgiveAddressMiss(log: AddressLog, address: string, account: string, now: number) {
+  const entry = currentAddress(log, address, now);
+  if (!entry) return;
+  entry.count = Math.max(0, entry.count - 1);
+  entry.accounts.delete(account);
+}

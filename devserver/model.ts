@@ -1,5 +1,5 @@
 // The demo server's records: what it keeps in memory for one run.
-import type { MissLog } from './guard';
+import type { AddressLog, MissLog } from './guard';
 
 export type Face = {
   photoFileId: number;
@@ -249,6 +249,8 @@ export type State = {
   spentRefresh: Map<string, string>;
   /** Wrong passwords per e-mail and wrong codes per account (see guard.ts). */
   misses: MissLog;
+  /** Failed sign-ins per address, and the accounts they were for (see guard.ts). */
+  addressMisses: AddressLog;
   /** The last time step whose code opened a session, per employee id. */
   usedCodeSteps: Map<number, number>;
 };

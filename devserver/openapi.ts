@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 
+import { DEFAULT_BASE_URL } from '../api/client';
+
 const DESCRIPTION = `The JSON API the PELKO HRIS app reads, under \`/v1/\` of the company's server.
 
 Sign in with \`POST /v1/auth/login\`; every other call sends the access token as
@@ -20,7 +22,25 @@ does not know are ignored, fields marked optional may be left out or sent as nul
 export const documentOptions: FastifyDynamicSwaggerOptions = {
   openapi: {
     openapi: '3.1.0',
-    info: { title: 'PELKO HRIS mobile API', version: '1.0.0', description: DESCRIPTION },
+    info: {
+      title: 'PELKO HRIS mobile API',
+      version: '1.0.0',
+      description: DESCRIPTION,
+      contact: { name: 'PELKO HRIS', email: 'hris@pelko.co.id' },
+      license: { name: 'Proprietary', identifier: 'LicenseRef-PELKO-Proprietary' },
+    },
+    servers: [
+      {
+        url: '{origin}',
+        description: "The company's HRIS server; the paths start with /v1/.",
+        variables: {
+          origin: {
+            default: DEFAULT_BASE_URL,
+            description: 'The server origin, e.g. https://hris.example.co.id (no trailing slash).',
+          },
+        },
+      },
+    ],
     components: {
       securitySchemes: {
         bearer: {

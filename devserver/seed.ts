@@ -106,6 +106,7 @@ export async function createState({ now, scrypt, freshSecrets }: SeedOptions): P
     accessTokens: new Map(),
     spentRefresh: new Map(),
     misses: new Map(),
+    addressMisses: new Map(),
     usedCodeSteps: new Map(),
   };
   const id = () => nextId(state);

@@ -1,5 +1,5 @@
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -35,6 +35,10 @@ export type ServerOptions = {
   maxUploadBytes?: number;
   /** What one account may keep in uploaded files altogether. */
   maxStoredBytes?: number;
+  /** How many uploaded files one account may keep. */
+  maxStoredFiles?: number;
+  /** Time and number limits on connections; tests shorten them to watch them act. */
+  connections?: Partial<ConnectionLimits>;
   now?: () => Date;
   /** Password hashing strength; unit tests lower it. */
   scrypt?: ScryptCost;
@@ -44,6 +48,50 @@ export type ServerOptions = {
   log?: (line: string) => void;
   /** Told of every answer that its route's declared answer schema does not describe. */
   onAnswerMismatch?: (line: string) => void;
+};
+
+/**
+ * A client that sends its request slowly, or opens connections and sends
+ * nothing, must not hold the server: headers come within `headersMs`, the
+ * whole request within `requestMs`, an idle kept-alive connection closes after
+ * `keepAliveMs`, and connections beyond `maxConnections` are dropped at once.
+ * The time limits are looked at every `checkEveryMs`.
+ */
+export type ConnectionLimits = {
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+  maxConnections: number;
+  checkEveryMs: number;
+};
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  maxConnections: 256,
+  checkEveryMs: 1_000,
+};
+
+/**
+ * The page's Content-Security-Policy: the web build's own scripts only (it has no
+ * inline script), styles inline as React Native Web writes them, pictures also
+ * from data: and blob: addresses (camera and gallery photos), requests to this
+ * origin (and reading a photo's own blob: or data: address for its upload), and
+ * never inside another site's frame.
+ */
+export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  scriptSrcAttr: ["'none'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'"],
+  connectSrc: ["'self'", 'blob:', 'data:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'none'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
 };
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
@@ -71,14 +119,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadDir,
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     maxStoredBytes: options.maxStoredBytes ?? 100 * 1024 * 1024,
+    maxStoredFiles: options.maxStoredFiles ?? 500,
     scrypt: options.scrypt,
     attendanceWindowDays: ATTENDANCE_WINDOW_DAYS,
   };
 
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
+  // Node holds an idle socket for its keep-alive time plus a margin; clients are
+  // told the shorter time, so none reuses a connection just as it closes.
+  const keepAliveMargin = Math.min(1000, limits.keepAliveMs / 5);
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs - keepAliveMargin,
+    http: {
+      keepAliveTimeoutBuffer: keepAliveMargin,
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
     ajv: {
       // Bodies are read as sent ("12" is no number), the failing schema comes with each
       // error so the handler can name the field, and `x-message` is ours.
@@ -90,18 +151,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       },
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = limits.maxConnections;
   // Answers go out as the handlers made them: the answer schemas document, they do not filter.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('caller', null);
   app.decorate('demoState', () => ctx.state);
   installErrorHandling(app);
   await compression(app);
+  // Plain http is how the demo is reached on a local network, so no HSTS and no upgrade.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    frameguard: { action: 'deny' },
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  });
   app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
 
   const origins = new Set(options.origins ?? []);
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
     const origin = request.headers.origin;
     if (origin && origins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
@@ -146,7 +213,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
 
-  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifySwagger, documentOptions);
   // An absent body is an empty one, as a JSON object's fields are all the schemas read.
   app.addHook('preValidation', async (request) => {

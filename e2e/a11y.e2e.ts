@@ -27,7 +27,12 @@ const shown = (page: Page, text: string | RegExp) =>
   expect(page.getByText(text).filter({ visible: true }).first()).toBeVisible();
 
 /** Every screen of the signed-in app with its data loaded, each form with an error shown. */
-async function tour(page: Page, demo: Demo, check: (screen: string) => Promise<void>) {
+async function tour(
+  page: Page,
+  demo: Demo,
+  account: Account,
+  check: (screen: string) => Promise<void>,
+) {
   await shown(page, 'Libur Nasional dan Cuti Bersama');
   await check('Beranda');
 
@@ -119,6 +124,9 @@ async function tour(page: Page, demo: Demo, check: (screen: string) => Promise<v
   await press(page, 'Ganti Kata Sandi');
   await shown(page, 'Kata sandi baru minimal 8 karakter.');
   await press(page, 'Aktifkan / Setel Ulang MFA');
+  await shown(page, 'Masukkan kata sandi saat ini.');
+  await page.getByLabel('Kata Sandi Saat Ini').fill(account.password);
+  await press(page, 'Aktifkan / Setel Ulang MFA');
   await shown(page, /^otpauth:\/\//);
   await press(page, 'Verifikasi');
   await shown(page, 'Masukkan 6 digit kode dari aplikasi authenticator.');
@@ -177,7 +185,7 @@ test.describe('accessibility', () => {
       test.setTimeout(240_000);
       await signIn(page, demo, account);
       const findings: Finding[] = [];
-      await tour(page, demo, async (screen) => {
+      await tour(page, demo, account, async (screen) => {
         findings.push(...(await axeFindings(page, screen)));
       });
       expect(findings, describe(findings)).toEqual([]);

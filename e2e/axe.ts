@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
+import { readFileSync } from 'node:fs';
 
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+// Evaluated through the browser's debugging protocol: a script tag would be an
+// inline script, which the page's Content-Security-Policy rightly blocks.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** WCAG 2.1 levels A and AA. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -21,7 +24,7 @@ export type Finding = {
  */
 export async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: AXE_SOURCE });
+    await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   }
   const results = await page.evaluate(
     (tags) =>

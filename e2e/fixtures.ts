@@ -41,12 +41,25 @@ export class Demo {
     expect((await this.request.post('/__test/reset')).ok()).toBe(true);
   }
 
-  /** A one-time code for the account's active secret, or for the one being set up. */
-  async code(email: string, which: 'secret' | 'pending_secret' = 'secret'): Promise<string> {
-    const answer = await (
-      await this.request.get(`/__test/mfa?email=${encodeURIComponent(email)}`)
-    ).json();
-    return authenticator.generate(answer[which]);
+  /**
+   * A one-time code for the account's active secret, or for the one being set up;
+   * `ahead` time steps later for a code whose current one has been spent.
+   */
+  async code(
+    email: string,
+    which: 'secret' | 'pending_secret' = 'secret',
+    ahead = 0,
+  ): Promise<string> {
+    const answer = await this.mfa(email);
+    return authenticator
+      .clone({ epoch: Date.now() + ahead * 30_000 })
+      .generate(answer[which] as string);
+  }
+
+  /** The account's active secret and the one being set up (null when none). */
+  async mfa(email: string): Promise<{ secret: string | null; pending_secret: string | null }> {
+    const answer = await this.request.get(`/__test/mfa?email=${encodeURIComponent(email)}`);
+    return answer.json();
   }
 
   async counts(): Promise<Record<string, number>> {
@@ -130,7 +143,29 @@ export class Shots {
   }
 }
 
-export const test = base.extend<{ demo: Demo; shots: Shots }>({
+export const test = base.extend<{ demo: Demo; shots: Shots; csp: void }>({
+  // The page runs under the demo server's Content-Security-Policy: anything it
+  // blocks on any screen fails the test.
+  csp: [
+    async ({ context }, provide) => {
+      const violations: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+        });
+      });
+      const watch = (page: Page) =>
+        page.on('console', (message) => {
+          const text = message.text();
+          if (/CSP violation|Content Security Policy/.test(text)) violations.push(text);
+        });
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await provide();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   demo: [
     async ({ request }, provide) => {
       const demo = new Demo(request);
@@ -163,6 +198,12 @@ export async function signIn(page: Page, demo: Demo, account: Account) {
     await page.getByRole('button', { name: 'Masuk' }).click();
   }
   await expect(home).toBeVisible();
+}
+
+/** On Keamanan: types the current password and starts the MFA setup. */
+export async function startMfaSetup(page: Page, password: string) {
+  await page.getByLabel('Kata Sandi Saat Ini').fill(password);
+  await page.getByRole('button', { name: 'Aktifkan / Setel Ulang MFA' }).click();
 }
 
 /** The tab bar's entry, found by its title (the inbox tab's name goes on with its badge). */

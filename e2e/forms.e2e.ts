@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { addDays, jakartaDay, mondayOf } from '../devserver/dates';
-import { DEWI, expect, signIn, signOut, submitLogin, tab, test, type Demo } from './fixtures';
+import {
+  DEWI,
+  expect,
+  signIn,
+  signOut,
+  startMfaSetup,
+  submitLogin,
+  tab,
+  test,
+  type Demo,
+} from './fixtures';
 
 // A 360-pixel phone with its keyboard open.
 const SHORT = { width: 360, height: 440 };
@@ -62,7 +72,7 @@ test('a pasted "654 321" reaches the MFA code field whole', async ({ page, demo 
   await signIn(page, demo, DEWI);
   await tab(page, 'Profil').click();
   await page.getByRole('button', { name: /Keamanan \(MFA & Kata Sandi\)/ }).click();
-  await page.getByRole('button', { name: 'Aktifkan / Setel Ulang MFA' }).click();
+  await startMfaSetup(page, DEWI.password);
   const code = page.getByPlaceholder('000000');
   await code.focus();
   // Inserted as one piece, as a paste is; the field's length limit would cut typed keys.

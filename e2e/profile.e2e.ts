@@ -1,5 +1,22 @@
+import type { Page } from '@playwright/test';
+
 import { jakartaDay, monthLabel, periodOf } from '../devserver/dates';
-import { BUDI, DEWI, expect, signIn, signOut, submitLogin, tab, test } from './fixtures';
+import {
+  BUDI,
+  DEWI,
+  expect,
+  signIn,
+  signOut,
+  startMfaSetup,
+  submitLogin,
+  tab,
+  test,
+} from './fixtures';
+
+const openSecurity = async (page: Page) => {
+  await tab(page, 'Profil').click();
+  await page.getByRole('button', { name: /Keamanan \(MFA & Kata Sandi\)/ }).click();
+};
 
 test.describe('profile', () => {
   test('payslip list and the breakdown of one payslip', async ({ page, demo, shots }) => {
@@ -37,7 +54,7 @@ test.describe('profile', () => {
     await signIn(page, demo, BUDI);
     await tab(page, 'Profil').click();
     await page.getByRole('button', { name: /Keamanan \(MFA & Kata Sandi\)/ }).click();
-    await page.getByRole('button', { name: 'Aktifkan / Setel Ulang MFA' }).click();
+    await startMfaSetup(page, BUDI.password);
     await expect(page.getByText(/^otpauth:\/\/totp\//)).toBeVisible();
     await shots.take('mfa-secret');
     await page.getByPlaceholder('000000').fill(await demo.code(BUDI.email, 'pending_secret'));
@@ -51,9 +68,54 @@ test.describe('profile', () => {
     await submitLogin(page, BUDI);
     const code = page.getByLabel('Kode MFA (6 digit)');
     await expect(code).toBeVisible();
-    await code.fill(await demo.code(BUDI.email));
+    // The confirming code's half minute is spent: the next one signs in.
+    await code.fill(await demo.code(BUDI.email, 'secret', 1));
     await page.getByRole('button', { name: 'Masuk' }).click();
     await expect(page.getByText(/Budi Santoso 👋$/)).toBeVisible();
+  });
+
+  test('MFA setup needs the current password, and a wrong one changes nothing', async ({
+    page,
+    demo,
+    shots,
+  }) => {
+    await signIn(page, demo, BUDI);
+    await openSecurity(page);
+    await page.getByRole('button', { name: 'Aktifkan / Setel Ulang MFA' }).click();
+    await expect(page.getByText('Masukkan kata sandi saat ini.')).toBeVisible();
+    await startMfaSetup(page, 'bukan-sandinya');
+    await expect(page.getByText('Kata sandi salah.')).toBeVisible();
+    await expect(page.getByLabel('Kata Sandi Saat Ini')).toHaveValue('bukan-sandinya');
+    await shots.take('mfa-sandi-salah');
+    expect(await demo.mfa(BUDI.email)).toEqual({ secret: null, pending_secret: null });
+  });
+
+  test('wrong old passwords at the password change wait like wrong sign-ins', async ({
+    page,
+    demo,
+    shots,
+  }) => {
+    await signIn(page, demo, DEWI);
+    await openSecurity(page);
+    await page.getByLabel('Kata Sandi Lama').fill('bukan-sandinya');
+    await page.getByLabel('Kata Sandi Baru', { exact: true }).fill('sandibaru2025');
+    await page.getByLabel('Ulangi Kata Sandi Baru').fill('sandibaru2025');
+    const send = page.getByRole('button', { name: 'Ganti Kata Sandi' });
+    for (let i = 0; i < 5; i += 1) {
+      await send.click();
+      await expect(page.getByText('Kata sandi lama salah.')).toBeVisible();
+    }
+    await send.click();
+    await expect(
+      page.getByText('Terlalu banyak percobaan. Coba lagi dalam 1 menit.'),
+    ).toBeVisible();
+    await shots.take('tunggu');
+
+    await signOut(page);
+    await submitLogin(page, DEWI);
+    await expect(
+      page.getByText('Terlalu banyak percobaan. Coba lagi dalam 1 menit.'),
+    ).toBeVisible();
   });
 
   test('a changed password is the one that signs in afterwards', async ({ page, demo, shots }) => {

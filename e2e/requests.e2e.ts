@@ -12,9 +12,9 @@ async function openRequest(page: Page, demo: Demo, title: string) {
 
 /** A small photo of a receipt, as a phone's gallery would hand over. */
 function receipt(): Buffer {
-  const size = 48;
+  const size = 96;
   const data = Buffer.alloc(size * size * 4, 235);
-  for (let y = 10; y < 40; y += 6) data.fill(40, (y * size + 8) * 4, (y * size + 40) * 4);
+  for (let y = 20; y < 80; y += 12) data.fill(40, (y * size + 16) * 4, (y * size + 80) * 4);
   return encode({ data, width: size, height: size }, 85).data;
 }
 

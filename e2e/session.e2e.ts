@@ -82,3 +82,22 @@ test.describe('session', () => {
     await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
   });
 });
+
+test('after "Ganti Server" the sign-in screen names the server the password goes to', async ({
+  page,
+  shots,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  // On the build's own server nothing is said.
+  await expect(page.getByText(/^Server: /)).toHaveCount(0);
+  await page.getByRole('link', { name: 'Ganti Server' }).click();
+  await page.getByLabel('Alamat server').fill('https://hris.example.co.id/');
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Server: hris.example.co.id')).toBeVisible();
+  await shots.take('server-lain');
+  await page.setViewportSize({ width: 360, height: 440 });
+  await page.getByLabel('Email').focus();
+  await shots.take('server-lain-keyboard');
+});

@@ -5,12 +5,67 @@ const { join } = require('node:path');
 const { Manifest } = AndroidConfig;
 
 /**
+ * The development client opens the app through an "exp+<slug>" link, which a release build
+ * has no use for: any app or web page could open it that way. The link leaves the main
+ * manifest and goes to the debug ones, so development builds keep it.
+ */
+function withDevLinkInDebugOnly(config) {
+  const scheme = `exp+${String(config.slug ?? '')
+    .replace(/[^A-Za-z0-9+\-.]/g, '')
+    .toLowerCase()}`;
+  config = withAndroidManifest(config, (c) => {
+    for (const activity of Manifest.getMainApplicationOrThrow(c.modResults).activity ?? []) {
+      activity['intent-filter'] = (activity['intent-filter'] ?? []).filter((filter) => {
+        if (!filter.data) return true;
+        filter.data = filter.data.filter((d) => !d.$?.['android:scheme']?.startsWith('exp+'));
+        return filter.data.length > 0;
+      });
+    }
+    return c;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (c) => {
+      for (const variant of ['debug', 'debugOptimized']) {
+        const file = join(
+          c.modRequest.platformProjectRoot,
+          'app/src',
+          variant,
+          'AndroidManifest.xml',
+        );
+        if (!existsSync(file)) continue;
+        const manifest = await Manifest.readAndroidManifestAsync(file);
+        const application = (manifest.manifest.application ??= [{ $: {} }])[0];
+        const activities = (application.activity ??= []);
+        let main = activities.find((a) => a.$['android:name'] === '.MainActivity');
+        if (!main) activities.push((main = { $: { 'android:name': '.MainActivity' } }));
+        const filters = (main['intent-filter'] ??= []);
+        const linked = filters.some((f) => f.data?.some((d) => d.$['android:scheme'] === scheme));
+        if (!linked) {
+          filters.push({
+            action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+            category: [
+              { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+              { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+            ],
+            data: [{ $: { 'android:scheme': scheme } }],
+          });
+        }
+        await Manifest.writeAndroidManifestAsync(file, manifest);
+      }
+      return c;
+    },
+  ]);
+}
+
+/**
  * The release manifest refuses cleartext traffic. The template's debug manifests turn it
  * back on for development builds (the bundler, a demo server on the local network); they
  * also ask for the overlay permission, so the blocked permissions are taken out of them
  * too: a blocking entry in the main manifest does not reach a build type's own manifest.
  */
 module.exports = function withLeanAndroid(config) {
+  config = withDevLinkInDebugOnly(config);
   const blocked = new Set(config.android?.blockedPermissions ?? []);
   config = withAndroidManifest(config, (c) => {
     Manifest.getMainApplicationOrThrow(c.modResults).$['android:usesCleartextTraffic'] = 'false';

@@ -14,6 +14,7 @@ const whoami = (token: string) => h.call(token, { method: 'GET', url: '/v1/me' }
 const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
 const mfaSecret = async () =>
   (await h.app.inject({ url: `/__test/mfa?email=${SARI.email}` })).json();
+const SARI_SECRET = () => demoMfaSecret(SARI.email);
 
 describe('sign-in', () => {
   beforeEach(async () => {
@@ -156,15 +157,73 @@ describe('guessing', () => {
     expect(again.json().error.code).toBe('invalid_mfa_code');
   });
 
-  it('limits failed sign-ins per address over many accounts, never counting successful ones', async () => {
-    for (let i = 0; i < 60; i += 1) expect((await login(DEWI)).statusCode).toBe(200);
-    for (let i = 0; i < 100; i += 1) {
-      const res = await login({ email: `orang${i}@pelko.example`, password: 'x' });
-      expect(res.statusCode).toBe(401);
-    }
-    const refused = await login({ email: 'lagi@pelko.example', password: 'x' });
-    expect(refused.statusCode).toBe(429);
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+  it('limits failed sign-ins per address only for the accounts that failed there', async () => {
+    // One office behind one address: a colleague mistypes once, and then someone
+    // there tries a hundred other accounts.
+    const office = '203.0.113.7';
+    const from = (remoteAddress: string, payload: Record<string, unknown>) =>
+      h.app.inject({ method: 'POST', url: '/v1/auth/login', payload, remoteAddress });
+    const guess = (i: number) => from(office, { email: `orang${i}@pelko.example`, password: 'x' });
+
+    expect((await from(office, { ...BUDI, password: 'salah12345' })).statusCode).toBe(401);
+    for (let i = 0; i < 60; i += 1) expect((await from(office, DEWI)).statusCode).toBe(200);
+    for (let i = 0; i < 98; i += 1) expect((await guess(i)).statusCode).toBe(401);
+    // Successful sign-ins took no share of the hundred.
+    expect((await guess(0)).statusCode).toBe(401);
+
+    expectWait(await from(office, BUDI), 15 * 60);
+    expect((await guess(0)).statusCode).toBe(429);
+    // Whoever has not failed there signs in, and a first try is answered as usual.
+    expect((await from(office, DEWI)).statusCode).toBe(200);
+    expect((await from(office, { email: 'baru@pelko.example', password: 'x' })).statusCode).toBe(
+      401,
+    );
+    // The same account from another address is not held back.
+    expect((await from('198.51.100.2', BUDI)).statusCode).toBe(200);
+    h.clock.now += 15 * 60_000;
+    expect((await from(office, BUDI)).statusCode).toBe(200);
+  });
+
+  describe('one limit for every place a secret is checked', () => {
+    const post = (token: string, url: string, payload: Record<string, unknown>) =>
+      h.call(token, { method: 'POST', url, payload });
+
+    it.each([
+      [
+        'old passwords at the password change',
+        (token: string) =>
+          post(token, '/v1/auth/change-password', {
+            old_password: 'salah12345',
+            new_password: 'barubaru123',
+          }),
+      ],
+      [
+        'passwords at MFA setup',
+        (token: string) => post(token, '/v1/mfa/enroll', { password: 'salah12345' }),
+      ],
+    ])('counts wrong %s toward the sign-in limit', async (_case, wrong) => {
+      const token = await h.signIn(DEWI);
+      for (let i = 0; i < 5; i += 1) {
+        const res = await wrong(token);
+        expect(res.statusCode).toBe(400);
+        expect(res.json().error.code).toBe('invalid_password');
+      }
+      expectWait(await wrong(token), 60);
+      expectWait(await login(DEWI), 60);
+      h.clock.now += 60_000;
+      expect((await login(DEWI)).statusCode).toBe(200);
+    });
+
+    it('counts wrong codes at MFA setup toward the limit on codes at sign-in', async () => {
+      const token = (await rightCode()).json().access_token;
+      const enrol = await post(token, '/v1/mfa/enroll', { password: SARI.password });
+      const pending = enrol.json().data.secret;
+      const wrong = () =>
+        post(token, '/v1/mfa/verify', { code: otherThan(authenticator.generate(pending)) });
+      for (let i = 0; i < 5; i += 1) expect((await wrong()).statusCode).toBe(400);
+      expectWait(await wrong(), 60);
+      expectWait(await rightCode(), 60);
+    });
   });
 });
 
@@ -350,35 +409,74 @@ describe('password change', () => {
 
 describe('MFA enrolment', () => {
   beforeEach(async () => {
-    h = await harness();
+    h = await harness({ testMode: true });
   });
+
+  const enrol = (token: string, payload: Record<string, unknown>) =>
+    h.call(token, { method: 'POST', url: '/v1/mfa/enroll', payload });
+  const verify = (token: string, code: string) =>
+    h.call(token, { method: 'POST', url: '/v1/mfa/verify', payload: { code } });
+  const pendingOf = async (email: string) =>
+    (await h.app.inject({ url: `/__test/mfa?email=${email}` })).json();
 
   it('hands out a secret, confirms it with a real code and then asks for codes at sign-in', async () => {
     const token = await h.signIn(BUDI);
-    const enrol = await h.call(token, { method: 'POST', url: '/v1/mfa/enroll', payload: {} });
-    const { secret, otpauth_uri } = enrol.json().data;
+    const res = await enrol(token, { password: BUDI.password });
+    const { secret, otpauth_uri } = res.json().data;
     expect(otpauth_uri).toContain(`secret=${secret}`);
     expect((await login(BUDI)).json().access_token).toBeTruthy();
 
-    const verify = (code: string) =>
-      h.call(token, { method: 'POST', url: '/v1/mfa/verify', payload: { code } });
-    const wrong = await verify(otherThan(authenticator.generate(secret)));
+    const wrong = await verify(token, otherThan(authenticator.generate(secret)));
     expect(wrong.statusCode).toBe(400);
     expect(wrong.json().error.code).toBe('invalid_mfa_code');
 
-    expect((await verify(authenticator.generate(secret))).statusCode).toBe(200);
+    expect((await verify(token, authenticator.generate(secret))).statusCode).toBe(200);
     expect((await login(BUDI)).json()).toEqual({ mfa_required: true });
-    expect((await login({ ...BUDI, code: authenticator.generate(secret) })).statusCode).toBe(200);
+    const next = authenticator.clone({ epoch: Date.now() + 30_000 }).generate(secret);
+    expect((await login({ ...BUDI, code: next })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no password', {}],
+    ['an empty password', { password: '' }],
+    ['a wrong password', { password: 'salah12345' }],
+    ['another account’s password', { password: DEWI.password }],
+  ])('refuses %s and changes nothing', async (_case, payload) => {
+    const token = (await login({ ...SARI, code: authenticator.generate(SARI_SECRET()) })).json()
+      .access_token;
+    const before = await pendingOf(SARI.email);
+    const res = await enrol(token, payload);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toEqual({ code: 'invalid_password', message: 'Kata sandi salah.' });
+    expect(await pendingOf(SARI.email)).toEqual(before);
+    expect(before).toEqual({ secret: SARI_SECRET(), pending_secret: null });
+  });
+
+  it('ends every other session once confirmed, and the confirming code opens none', async () => {
+    const here = await h.signIn(BUDI);
+    const elsewhere = (await login(BUDI)).json();
+    const { secret } = (await enrol(here, { password: BUDI.password })).json().data;
+    const code = authenticator.generate(secret);
+    expect((await verify(here, code)).statusCode).toBe(200);
+
+    expect((await whoami(here)).statusCode).toBe(200);
+    expect((await whoami(elsewhere.access_token)).statusCode).toBe(401);
+    expect((await refresh(elsewhere.refresh_token)).statusCode).toBe(401);
+    const again = await login({ ...BUDI, code });
+    expect(again.statusCode).toBe(401);
+    expect(again.json().error.code).toBe('invalid_mfa_code');
+  });
+
+  it('takes a code of the new secret made in the half minute whose old code signed in', async () => {
+    const token = (await login({ ...SARI, code: authenticator.generate(SARI_SECRET()) })).json()
+      .access_token;
+    const { secret } = (await enrol(token, { password: SARI.password })).json().data;
+    expect((await verify(token, authenticator.generate(secret))).statusCode).toBe(200);
   });
 
   it('refuses a confirmation before any enrolment', async () => {
     const token = await h.signIn(DEWI);
-    const res = await h.call(token, {
-      method: 'POST',
-      url: '/v1/mfa/verify',
-      payload: { code: '123456' },
-    });
-    expect(res.statusCode).toBe(409);
+    expect((await verify(token, '123456')).statusCode).toBe(409);
   });
 });
 

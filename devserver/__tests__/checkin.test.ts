@@ -1,5 +1,5 @@
 import { DEWI, harness, multipart, OFFICE, type Harness } from './helpers';
-import { jpeg } from './images';
+import { jpeg, png } from './images';
 
 let h: Harness;
 let token: string;
@@ -225,10 +225,8 @@ describe('face verification', () => {
     expect((await enrol({ photo_file_id: photo, consent: 'ya' })).json().error.code).toBe(
       'consent_required',
     );
-    const png = await upload(
-      Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(40)]),
-    );
-    expect((await enrol({ photo_file_id: png, consent: true })).json().error.code).toBe(
+    const pngPhoto = await upload(png());
+    expect((await enrol({ photo_file_id: pngPhoto, consent: true })).json().error.code).toBe(
       'invalid_photo',
     );
 

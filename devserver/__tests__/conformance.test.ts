@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { authenticator } from 'otplib';
 
 import { checkServer } from '../../contract/check';
-import { main } from '../../scripts/conformance';
+import { main, PASSWORD_WARNING, type Io } from '../../scripts/conformance';
 import { buildServer } from '../server';
 import { DEWI, SARI } from './helpers';
 
@@ -54,12 +54,13 @@ afterAll(async () => {
 });
 
 /** Runs the command line as `npm run conformance -- …` would, catching what it prints. */
-async function run(args: string[]) {
+async function run(args: string[], io: Partial<Io> = {}) {
   const out: string[] = [];
   const log = jest.spyOn(console, 'log').mockImplementation((line) => void out.push(line));
   const err = jest.spyOn(console, 'error').mockImplementation((line) => void out.push(line));
   try {
-    return { code: await main(args), text: out.join('\n') };
+    const code = await main(args, { env: {}, ask: async () => null, ...io });
+    return { code, text: out.join('\n') };
   } finally {
     log.mockRestore();
     err.mockRestore();
@@ -93,14 +94,9 @@ describe('the conformance checker', () => {
   });
 
   it('names what a server is missing and exits non-zero, printing no secret', async () => {
-    const { code, text } = await run([
-      '--server',
-      standInUrl,
-      '--email',
-      DEWI.email,
-      '--password',
-      DEWI.password,
-    ]);
+    const { code, text } = await run(['--server', standInUrl, '--email', DEWI.email], {
+      env: { PELKO_PASSWORD: DEWI.password },
+    });
     expect(code).toBe(1);
     const line = (path: string) => text.split('\n').find((l) => l.startsWith(`GET    ${path} `));
     expect(line('/v1/me/attendance')).toMatch(/missing\s+work_date missing \(20 of 20 records\)/);
@@ -111,9 +107,190 @@ describe('the conformance checker', () => {
     expect(text).not.toMatch(/token"|Bearer /);
   });
 
-  it('refuses a call without what it needs', async () => {
-    const { code, text } = await run(['--server', demoUrl, '--email', DEWI.email]);
+  it.each([
+    [['--email', 'dewi@pelko.example'], /--server and --email are needed/],
+    [['--server', 'http://127.0.0.1:1', '--email', 'x@y', '--timeout', '0'], /--timeout/],
+    [['--server', 'http://127.0.0.1:1', '--email', 'x@y'], /no password: set PELKO_PASSWORD/],
+  ])('refuses a call without what it needs: %j', async (args, message) => {
+    const { code, text } = await run(args);
     expect(code).toBe(2);
-    expect(text).toMatch(/--server, --email and --password are needed/);
+    expect(text).toMatch(message);
+  });
+});
+
+describe('the password', () => {
+  const args = () => ['--server', demoUrl, '--email', DEWI.email];
+
+  it('comes from PELKO_PASSWORD without a word about it', async () => {
+    const ask = jest.fn(async () => null);
+    const { code, text } = await run(args(), { env: { PELKO_PASSWORD: DEWI.password }, ask });
+    expect(code).toBe(0);
+    expect(ask).not.toHaveBeenCalled();
+    expect(text).not.toContain('warning');
+  });
+
+  it('is asked for when not given', async () => {
+    const ask = jest.fn(async () => DEWI.password);
+    const { code, text } = await run(args(), { ask });
+    expect(code).toBe(0);
+    expect(ask).toHaveBeenCalledWith(`Password for ${DEWI.email}: `);
+    expect(text).not.toContain(DEWI.password);
+  });
+
+  it('still takes --password, warning that others can read it', async () => {
+    const { code, text } = await run([...args(), '--password', DEWI.password]);
+    expect(code).toBe(0);
+    expect(text).toContain(PASSWORD_WARNING);
+  });
+});
+
+describe('against a hostile server', () => {
+  // The demo behind a server that spoils the paths a test names.
+  type Spoiler = (req: IncomingMessage, res: ServerResponse) => void;
+  let spoil: Record<string, Spoiler> = {};
+  let hostile: Server;
+  let hostileUrl = '';
+  const seen: string[] = [];
+  // Where a redirect points: nothing may ever arrive here.
+  let elsewhere: Server;
+  let elsewhereUrl = '';
+  const arrivedElsewhere: string[] = [];
+
+  const listen = (server: Server) =>
+    new Promise<string>((resolve) =>
+      server.listen(0, '127.0.0.1', () =>
+        resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+      ),
+    );
+
+  beforeAll(async () => {
+    hostile = createServer(async (req, res) => {
+      const path = (req.url ?? '').split('?')[0];
+      seen.push(`${req.method} ${path}`);
+      if (spoil[path]) return spoil[path](req, res);
+      const chunks: Buffer[] = [];
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+      const answer = await fetch(demoUrl + req.url, {
+        method: req.method,
+        headers: req.headers as Record<string, string>,
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+      });
+      // No connection is kept for reuse, so a spoiled one never meets the next request.
+      res.writeHead(answer.status, { 'content-type': 'application/json', connection: 'close' });
+      res.end(await answer.text());
+    });
+    hostileUrl = await listen(hostile);
+    elsewhere = createServer((req, res) => {
+      arrivedElsewhere.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    });
+    elsewhereUrl = await listen(elsewhere);
+  });
+  afterEach(() => {
+    spoil = {};
+    seen.length = 0;
+  });
+  afterAll(async () => {
+    hostile.closeAllConnections();
+    await new Promise((resolve) => hostile.close(resolve));
+    await new Promise((resolve) => elsewhere.close(resolve));
+  });
+
+  const check = (timeoutSeconds = 15) =>
+    checkServer({ server: hostileUrl, ...DEWI, timeoutSeconds });
+  const lineOf = (lines: { path: string }[], path: string) => lines.find((l) => l.path === path);
+  const runHostile = () =>
+    run(['--server', hostileUrl, '--email', DEWI.email], {
+      env: { PELKO_PASSWORD: DEWI.password },
+    });
+
+  it.each([
+    ['POST', '/v1/auth/login'],
+    ['GET', '/v1/me/payslips'],
+  ])(
+    'follows no redirect of %s %s, sends nothing there and names where it pointed',
+    async (method, path) => {
+      const target = `${elsewhereUrl}${path}`;
+      spoil[path] = (_req, res) => res.writeHead(307, { location: target }).end();
+      const appFetch = globalThis.fetch;
+      const { code, text } = await runHostile();
+      expect(code).toBe(1);
+      expect(arrivedElsewhere).toEqual([]);
+      expect(seen.filter((s) => s === `${method} ${path}`)).toHaveLength(1);
+      const row = text.split('\n').find((l) => l.startsWith(`${method.padEnd(6)} ${path} `));
+      expect(row).toMatch(/ 307\s+missing\s+redirect to "([^"]+)" not followed$/);
+      expect(row).toContain(target);
+      // The app's own fetch is back in place once the check is done.
+      expect(globalThis.fetch).toBe(appFetch);
+    },
+  );
+
+  it.each([
+    ['answers nothing at all', (() => {}) as Spoiler],
+    [
+      'sends its headers and then stalls in the body',
+      ((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('[{"id": 1, ');
+      }) as Spoiler,
+    ],
+  ])('gives up on a server that %s, and goes on with the next call', async (_case, stall) => {
+    spoil['/v1/me/loans'] = stall;
+    const { lines, ok } = await check(0.3);
+    expect(ok).toBe(false);
+    expect(lineOf(lines, '/v1/me/loans')).toMatchObject({
+      status: '---',
+      verdict: 'missing',
+      problems: ['no answer within 0.3 s'],
+    });
+    expect(lineOf(lines, '/v1/me/face')).toMatchObject({ verdict: 'ok' });
+  });
+
+  it('gives up on a sign-in that never answers', async () => {
+    spoil['/v1/auth/login'] = () => {};
+    const { lines, ok } = await check(0.3);
+    expect(ok).toBe(false);
+    expect(lines).toEqual([
+      expect.objectContaining({ path: '/v1/auth/login', problems: ['no answer within 0.3 s'] }),
+    ]);
+  });
+
+  it.each([
+    ['streamed without end', false],
+    ['declared as 400 MB', true],
+  ])('cuts off an answer over 5 MB, %s', async (_case, declared) => {
+    let written = 0;
+    spoil['/v1/me/documents'] = (_req, res) => {
+      const chunk = Buffer.alloc(1024 * 1024, ' ');
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        ...(declared ? { 'content-length': String(400 * 1024 * 1024) } : {}),
+      });
+      const more = () => {
+        while (!res.destroyed && written < 400 * 1024 * 1024) {
+          written += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', more);
+        }
+      };
+      more();
+    };
+    const { lines } = await check();
+    expect(lineOf(lines, '/v1/me/documents')).toMatchObject({
+      status: '200',
+      verdict: 'missing',
+      problems: ['answer over 5 MB cut off'],
+    });
+    expect(written).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  it('prints the control characters of server text escaped, never as they came', async () => {
+    const code = '\u001b]0;owned\u0007\u001b[2J\u202e';
+    spoil['/v1/me/leave'] = (_req, res) =>
+      res
+        .writeHead(500, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ error: { code, message: 'x' } }));
+    const { text } = await runHostile();
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    expect(text).toContain('answered 500 \\x1b]0;owned\\x07\\x1b[2J\\u202e');
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEWI, harness, multipart, type Harness } from './helpers';
-import { jpeg } from './images';
+import { jpeg, png } from './images';
 
 let h: Harness;
 
@@ -177,10 +177,46 @@ describe('uploads', () => {
       'file_too_large',
     ],
     ['another part name', multipart(jpeg([1, 2, 3]), { field: 'photo' }), 400, 'validation_error'],
+    [
+      'a WebP picture',
+      multipart(Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'), { type: 'image/webp' }),
+      415,
+      'unsupported_file_type',
+    ],
   ])('refuses %s', async (_case, body, status, code) => {
     const res = await send(body);
     expect(res.statusCode).toBe(status);
     expect(res.json().error.code).toBe(code);
+  });
+
+  it.each([
+    ['the first three bytes of a JPEG', Buffer.from([0xff, 0xd8, 0xff])],
+    ['a JPEG cut off in its header', jpeg([1, 2, 3]).subarray(0, 120)],
+    ['a JPEG of 32 × 32 pixels', jpeg([1, 2, 3], undefined, 32)],
+    ['a PNG of 64 × 63 pixels', png(64, 63)],
+    ['a PNG of 1 × 5000 pixels', png(1, 5000)],
+    [
+      'a PNG signature with a broken header',
+      Buffer.concat([png().subarray(0, 8), Buffer.alloc(40)]),
+    ],
+    ['JPEG bytes sent as a PNG', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), png()])],
+  ])('refuses %s as no photo, and stores nothing', async (_case, bytes) => {
+    const res = await send(multipart(bytes));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toEqual({
+      code: 'invalid_upload',
+      message: 'Foto rusak atau terlalu kecil (minimal 64 × 64 piksel).',
+    });
+    expect(h.app.demoState().files).toEqual([]);
+  });
+
+  it.each([
+    ['a JPEG', jpeg([10, 20, 30]), 'image/jpeg'],
+    ['a PNG', png(64, 200), 'image/png'],
+  ])('takes %s of at least 64 × 64 pixels', async (_case, bytes, type) => {
+    const res = await send(multipart(bytes, { type }));
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data.content_type).toBe(type);
   });
 
   const head =

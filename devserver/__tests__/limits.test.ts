@@ -132,3 +132,17 @@ it('refuses an upload once the account’s files fill its storage', async () => 
     (await h.call(budi, { method: 'POST', url: '/v1/files', ...multipart(photo) })).statusCode,
   ).toBe(201);
 });
+
+it('keeps at most so many files per account, however small they are', async () => {
+  await h.app.close();
+  h = await harness({ maxStoredFiles: 3 });
+  dewi = await h.signIn(DEWI);
+  const upload = (token: string) =>
+    h.call(token, { method: 'POST', url: '/v1/files', ...multipart(jpeg([9, 99, 199])) });
+  for (let i = 0; i < 3; i += 1) expect((await upload(dewi)).statusCode).toBe(201);
+  const full = await upload(dewi);
+  expect(full.statusCode).toBe(409);
+  expect(full.json().error.code).toBe('storage_full');
+  expect(h.app.demoState().files).toHaveLength(3);
+  expect((await upload(await h.signIn(BUDI))).statusCode).toBe(201);
+});

@@ -1,16 +1,21 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { ENDPOINTS } from '../../contract/endpoints';
 import { DOCUMENT_PATH } from '../../scripts/openapi';
 import { harness, type Harness } from './helpers';
 
 const ROOT = join(__dirname, '../..');
 type Operation = {
+  operationId?: string;
   security?: unknown[];
   responses: Record<string, { content?: { 'application/json': { schema: Schema } } }>;
 };
 type Schema = { properties?: Record<string, Schema>; enum?: string[] };
-type Document = { paths: Record<string, Record<string, Operation>> };
+type Document = {
+  paths: Record<string, Record<string, Operation>>;
+  servers?: { url: string; variables?: Record<string, { default: string }> }[];
+};
 
 let h: Harness;
 let served: Document;
@@ -50,6 +55,23 @@ describe('the OpenAPI document', () => {
     expect(calls.size).toBeGreaterThan(25);
     const missing = [...calls].filter(([path]) => !documented.has(path));
     expect(missing).toEqual([]);
+  });
+
+  it('names each operation as the contract names the call, on a server of the company’s origin', () => {
+    const named = Object.entries(served.paths).flatMap(([path, methods]) =>
+      Object.entries(methods).map(([method, op]) => [op.operationId, `${method} ${path}`]),
+    );
+    const expected = Object.entries(ENDPOINTS).map(([name, e]) => [
+      name,
+      `${e.method.toLowerCase()} ${e.url.replace(/:(\w+)/g, '{$1}')}`,
+    ]);
+    expect(named.sort()).toEqual(expected.sort());
+    expect(served.servers).toEqual([
+      expect.objectContaining({
+        url: '{origin}',
+        variables: { origin: expect.objectContaining({ default: 'https://hris.pelko.co.id' }) },
+      }),
+    ]);
   });
 
   it('names the bearer scheme, leaves sign-in open and lists refusal codes per endpoint', () => {

@@ -93,3 +93,41 @@ describe('serving the web build', () => {
     expect(typeof small.json().data.unread).toBe('number');
   });
 });
+
+describe('page security headers', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await harness({ webRoot: root });
+  });
+  afterEach(() => h.app.close());
+
+  const directives = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it.each(['/', '/profil', '/_expo/static/js/index-0123abcd.js', '/v1/me'])(
+    'keep %s out of frames and allow only its own scripts and connections',
+    async (url) => {
+      const res = await h.call(null, { url });
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['strict-transport-security']).toBeUndefined();
+      expect(directives(res.headers['content-security-policy'])).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'script-src-attr': ["'none'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'connect-src': ["'self'", 'blob:', 'data:'],
+        'object-src': ["'none'"],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(res.headers['content-security-policy']).not.toMatch(/unsafe-eval|upgrade-insecure/);
+    },
+  );
+});

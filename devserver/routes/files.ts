@@ -8,9 +8,9 @@ import { me, type Api, type Ctx } from '../context';
 import { nextId, type Employee, type StoredFile } from '../model';
 import { jakartaIso } from '../dates';
 import { ApiFailure, badRequest, handleError, notFound } from '../errors';
-import { imageKind } from '../face';
+import { imageKind, MIN_PHOTO_SIDE, photoSize } from '../face';
 
-const EXTENSIONS = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/webp': '.webp' } as const;
+const EXTENSIONS = { 'image/jpeg': '.jpg', 'image/png': '.png' } as const;
 
 /** A stored file of this employee; another's file is as unknown as a missing one. */
 export function ownFile(ctx: Ctx, employee: Employee, fileId: number): StoredFile {
@@ -73,14 +73,20 @@ export function fileRoutes(app: Api, ctx: Ctx) {
       throw new ApiFailure(
         415,
         'unsupported_file_type',
-        'Hanya foto (JPEG, PNG atau WebP) yang dapat diunggah.',
+        'Hanya foto (JPEG atau PNG) yang dapat diunggah.',
       );
     }
-    const stored = ctx.state.files.reduce(
-      (n, f) => (f.owner_id === employee.id ? n + f.size : n),
-      0,
-    );
-    if (stored + upload.bytes.length > ctx.maxStoredBytes) {
+    const side = photoSize(upload.bytes, kind);
+    if (!side || side.width < MIN_PHOTO_SIDE || side.height < MIN_PHOTO_SIDE) {
+      throw new ApiFailure(
+        400,
+        'invalid_upload',
+        `Foto rusak atau terlalu kecil (minimal ${MIN_PHOTO_SIDE} × ${MIN_PHOTO_SIDE} piksel).`,
+      );
+    }
+    const own = ctx.state.files.filter((f) => f.owner_id === employee.id);
+    const stored = own.reduce((n, f) => n + f.size, 0);
+    if (own.length >= ctx.maxStoredFiles || stored + upload.bytes.length > ctx.maxStoredBytes) {
       throw new ApiFailure(
         409,
         'storage_full',

@@ -76,6 +76,15 @@ describe('the generated Android project', () => {
     }
   });
 
+  it('keeps the development client’s link scheme out of release, in development builds only', () => {
+    expect(manifest('main')).not.toContain('exp+');
+    for (const variant of ['debug', 'debugOptimized']) {
+      expect(manifest(variant)).toMatch(
+        /<activity android:name="\.MainActivity">\s*<intent-filter>[^]*<data android:scheme="exp\+pelko-hris"\/>/,
+      );
+    }
+  });
+
   it('refuses cleartext traffic in release and keeps the secure store out of backups', () => {
     const application = /<application [^>]*>/.exec(manifest('main'))![0];
     expect(application).toContain('android:usesCleartextTraffic="false"');

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_BASE_URL, getBaseUrl, setBaseUrl } from '../../api/client';
 import { serverStorage } from '../../api/storage';
+import { configuredApiUrl } from '../../app/config';
 import { useAuth } from '../../app/contexts';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { logo } from '../../assets/logo';
@@ -16,6 +17,7 @@ import {
   filterCode,
   loginFailureText,
   MSG_EXPIRED,
+  serverNote,
   serverUrlProblem,
   validateLogin,
 } from './loginState';
@@ -37,6 +39,9 @@ export function LoginScreen({ route }: Props) {
   // Taps that arrive before the spinner is drawn must not send a second request.
   const sending = useRef(false);
   const { anchor, closeKeyboard, reveal } = useResultInView();
+  // Where the password goes, when that is not the build's own server.
+  const [server, setServer] = useState(getBaseUrl);
+  const note = serverNote(server, configuredApiUrl() || DEFAULT_BASE_URL);
 
   const submit = async () => {
     if (sending.current) return;
@@ -122,15 +127,16 @@ export function LoginScreen({ route }: Props) {
         ) : null}
         <Button title={t('login.submit')} loading={busy} onPress={submit} />
       </Card>
+      {note ? <Text style={styles.server}>{note}</Text> : null}
 
       <Text style={styles.longName}>{LONG_NAME}</Text>
-      <ServerEditor />
+      <ServerEditor onSaved={setServer} />
     </Screen>
   );
 }
 
 /** "Ganti Server": points the app at another HRIS server, now and at later starts. */
-function ServerEditor() {
+function ServerEditor({ onSaved }: { onSaved: (url: string) => void }) {
   const [open, setOpen] = useState(false);
   const [address, setAddress] = useState('');
   const [saving, setSaving] = useState(false);
@@ -153,6 +159,7 @@ function ServerEditor() {
       }
       setSaving(true);
       setBaseUrl(url);
+      onSaved(url);
       // The store swallows its own failures; the new address applies either way.
       await serverStorage.save(url);
       setSaving(false);
@@ -211,6 +218,12 @@ const styles = StyleSheet.create({
   codeHint: { color: colors.teal, fontSize: font.small, marginBottom: sp(3) },
   codeField: { marginBottom: 0 },
   codeInput: { textAlign: 'center', fontSize: font.title, fontWeight: '700', letterSpacing: 8 },
+  server: {
+    fontSize: font.small,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: sp(3),
+  },
   longName: {
     fontSize: font.tiny + 1,
     color: colors.muted,

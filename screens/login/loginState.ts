@@ -2,7 +2,7 @@ import { INVALID_SESSION } from '../../api/client';
 import { PLAIN_HTTP_ALLOWED } from '../../api/plainHttp';
 import { asRecord } from '../../ui/fields';
 import { t } from '../../ui/i18n';
-import { errText } from '../../ui/kit';
+import { waitText } from '../../ui/kit';
 
 export const CODE_LENGTH = 6;
 
@@ -29,6 +29,22 @@ export function serverUrlProblem(url: string, plainHttp = PLAIN_HTTP_ALLOWED): s
   return plainHttp ? HTTP_OR_HTTPS : HTTPS_ONLY;
 }
 
+/** The host (and port) of a server address, as a person reads where it points. */
+export function serverHost(url: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url.trim())?.[1] ?? url.trim();
+  // "https://hris.pelko.co.id@elsewhere.example" goes to elsewhere.example.
+  return authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
+}
+
+/**
+ * "Server: <host>" when the app talks to another server than the build's own,
+ * so the user sees where the password goes; null on the build's own server.
+ */
+export function serverNote(current: string, buildDefault: string): string | null {
+  const same = (a: string) => cleanServerUrl(a).toLowerCase();
+  return same(current) === same(buildDefault) ? null : `Server: ${serverHost(current)}`;
+}
+
 export type LoginForm = { email: string; password: string; code: string; codeStep: boolean };
 
 /** The first failing rule's message, or null when the form may be sent. */
@@ -50,7 +66,8 @@ export function loginFailureText(error: unknown, codeStep: boolean): string {
   // A success without a session points at the wrong server, not at the password.
   if (code === INVALID_SESSION) return MSG_NO_SESSION;
   // Too many attempts: the wait, in place of the wrong-password text.
-  if (asRecord(error).status === 429) return errText(error);
+  const wait = waitText(error);
+  if (wait) return wait;
   return codeStep ? t('login.mfaFailed') : t('login.failed');
 }
 

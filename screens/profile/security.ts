@@ -4,6 +4,7 @@ import { asRecord, asText } from '../../ui/fields';
 export const CODE_LENGTH = 6;
 export const MIN_PASSWORD = 8;
 
+export const MSG_PASSWORD_NEEDED = 'Masukkan kata sandi saat ini.';
 export const MSG_CODE_SHORT = 'Masukkan 6 digit kode dari aplikasi authenticator.';
 export const MSG_CODE_WRONG = 'Kode salah atau kedaluwarsa. Coba lagi.';
 export const MSG_MFA_ON = 'MFA aktif. Anda akan diminta kode saat login berikutnya.';
@@ -19,6 +20,11 @@ export function filterCode(text: string): string {
 /** The message that stops a confirmation, or null when the code may be sent. */
 export function codeRule(code: string): string | null {
   return code.trim().length < CODE_LENGTH ? MSG_CODE_SHORT : null;
+}
+
+/** The message that stops an enrolment, or null. A password of spaces is a password. */
+export function currentPasswordRule(password: string): string | null {
+  return password === '' ? MSG_PASSWORD_NEEDED : null;
 }
 
 /** The first failing password rule's message, or null. Passwords are never trimmed. */

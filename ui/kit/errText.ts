@@ -23,8 +23,8 @@ export function errText(error: unknown): string {
   }
   const code = show(field(error, 'code'));
   if (code === 'network_error' || field(error, 'status') === 0) return t('common.network');
-  if (field(error, 'status') === 429)
-    return t('err.tooManyAttempts', { minutes: waitMinutes(error) });
+  const wait = waitText(error);
+  if (wait) return wait;
   if (code) {
     const key = 'err.' + code;
     const text = t(key);
@@ -33,6 +33,16 @@ export function errText(error: unknown): string {
   const message = show(field(error, 'message'));
   if (message && message !== code && !isMarkup(error)) return message;
   return t('common.error');
+}
+
+/**
+ * For a 429, the wait in whole minutes ("Terlalu banyak percobaan. Coba lagi
+ * dalam N menit."); null for any other failure. Screens that show fixed texts
+ * for their failures still tell a wait this way.
+ */
+export function waitText(error: unknown): string | null {
+  if (field(error, 'status') !== 429) return null;
+  return t('err.tooManyAttempts', { minutes: waitMinutes(error) });
 }
 
 // A gateway's HTML error page is no message for a person: its first

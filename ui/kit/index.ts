@@ -10,7 +10,7 @@ export { Card, SectionTitle } from './Card';
 export { Chips } from './Chips';
 export { contrastRatio, textOn, textShade } from './contrast';
 export { CODE_TEXT, DayField } from './DayField';
-export { errText } from './errText';
+export { errText, waitText } from './errText';
 export { Field } from './Field';
 export { FieldRow, fieldsStacked } from './FieldRow';
 export { KeyboardArea } from './KeyboardArea';

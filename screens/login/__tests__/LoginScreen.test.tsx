@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { DEFAULT_BASE_URL, getBaseUrl, login } from '../../../api/client';
+import { DEFAULT_BASE_URL, getBaseUrl, login, setBaseUrl } from '../../../api/client';
+import * as config from '../../../app/config';
 import {
   BASE,
   installFakeServer,
@@ -254,6 +255,34 @@ describe('server editor', () => {
     press('Simpan');
     expect(await screen.findByRole('link', { name: 'Ganti Server' })).toBeTruthy();
     expect(getBaseUrl()).toBe('http://192.168.1.20:8080');
+  });
+
+  describe('the server in use, under the form', () => {
+    const built = (apiUrl: string) =>
+      jest.spyOn(config, 'configuredApiUrl').mockReturnValue(apiUrl);
+    afterEach(() => jest.restoreAllMocks());
+    const note = () => screen.queryByText(/^Server: /);
+
+    it.each([
+      ['the built-in one', '', DEFAULT_BASE_URL],
+      ['the build’s own', 'https://hr.example.co.id', 'https://hr.example.co.id/'],
+    ])('is not named when it is %s', (_case, apiUrl, inUse) => {
+      built(apiUrl);
+      setBaseUrl(inUse);
+      show();
+      expect(note()).toBeNull();
+    });
+
+    it('is named by its host once another one is chosen, at once', async () => {
+      built('');
+      setBaseUrl(DEFAULT_BASE_URL);
+      show();
+      expect(note()).toBeNull();
+      fireEvent.press(screen.getByRole('link', { name: 'Ganti Server' }));
+      fireEvent.changeText(screen.getByLabelText('Alamat server'), 'https://hris.example.co.id/');
+      press('Simpan');
+      expect(await screen.findByText('Server: hris.example.co.id')).toBeTruthy();
+    });
   });
 
   it('shows the built-in server as the placeholder', () => {

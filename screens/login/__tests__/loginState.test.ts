@@ -3,6 +3,7 @@ import {
   cleanServerUrl,
   filterCode,
   loginFailureText,
+  serverNote,
   serverUrlProblem,
   validateLogin,
 } from '../loginState';
@@ -98,5 +99,20 @@ describe('loginFailureText', () => {
     ['an answer without a session', 'in', noSession, true, MSG_NO_SESSION],
   ])('%s %s the code step shows the fixed text', (_, __, error, codeStep, expected) => {
     expect(loginFailureText(error, codeStep)).toBe(expected);
+  });
+});
+
+describe('serverNote', () => {
+  const own = 'https://hris.pelko.co.id';
+  it.each([
+    [own, own, null],
+    ['https://HRIS.pelko.co.id/', own, null],
+    ['https://hris.example.co.id', own, 'Server: hris.example.co.id'],
+    ['http://192.168.1.20:8080', own, 'Server: 192.168.1.20:8080'],
+    ['https://hris.pelko.co.id@evil.example/v1', own, 'Server: evil.example'],
+    ['https://HR.Example.co.id/hris', own, 'Server: hr.example.co.id'],
+    ['https://hris.example.co.id', 'https://hris.example.co.id/', null],
+  ])('%p on a build of %p says %p', (current, buildDefault, expected) => {
+    expect(serverNote(current, buildDefault)).toBe(expected);
   });
 });

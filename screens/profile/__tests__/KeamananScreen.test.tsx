@@ -12,6 +12,7 @@ import {
   MSG_MFA_ON,
   MSG_PASSWORD_CHANGED,
   MSG_PASSWORD_MISMATCH,
+  MSG_PASSWORD_NEEDED,
   MSG_PASSWORD_SHORT,
 } from '../security';
 
@@ -29,21 +30,56 @@ beforeEach(() => {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const codeField = () => screen.getByLabelText('Kode MFA');
+const passwordField = () => screen.getByLabelText('Kata Sandi Saat Ini');
+
+/** Types the current password and presses the start button. */
+function startEnrolment(password = 'rahasia123') {
+  fireEvent.changeText(passwordField(), password);
+  press(START);
+}
 
 async function enrolled() {
   renderScreen(KeamananScreen);
-  press(START);
+  startEnrolment();
   await screen.findByText(SECRET);
 }
 
 describe('MFA', () => {
   it('opens on the start view and shows the secret and URI of the enrolment', async () => {
     await enrolled();
-    expect(server.to('POST', '/v1/mfa/enroll')[0].body).toEqual({});
+    expect(server.to('POST', '/v1/mfa/enroll')[0].body).toEqual({ password: 'rahasia123' });
     expect(screen.getByText(SECRET).props.selectable).toBe(true);
     expect(screen.getByText(URI).props.selectable).toBe(true);
     expect(screen.queryByRole('button', { name: START })).toBeNull();
     expect(codeField().props.placeholder).toBe('000000');
+  });
+
+  it('asks for the current password before anything is sent, in a secret field', async () => {
+    renderScreen(KeamananScreen);
+    expect(passwordField().props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+      value: '',
+    });
+    press(START);
+    expect(screen.getByText(MSG_PASSWORD_NEEDED)).toBeTruthy();
+    expect(server.count('POST', '/v1/mfa/enroll')).toBe(0);
+    // Spaces are a password: the server decides.
+    startEnrolment('   ');
+    await screen.findByText(SECRET);
+    expect(server.to('POST', '/v1/mfa/enroll')[0].body).toEqual({ password: '   ' });
+  });
+
+  it('keeps the typed password when the server refuses it', async () => {
+    server.on('POST', '/v1/mfa/enroll', {
+      status: 400,
+      body: { error: { code: 'invalid_password', message: 'Kata sandi salah.' } },
+    });
+    renderScreen(KeamananScreen);
+    startEnrolment('salah');
+    expect(await screen.findByText('Kata sandi salah.')).toBeTruthy();
+    expect(passwordField().props.value).toBe('salah');
+    expect(screen.queryByText(SECRET)).toBeNull();
   });
 
   it.each<[string, FakeAnswer, string[], string[]]>([
@@ -64,7 +100,7 @@ describe('MFA', () => {
   ])('enrolment with %s', async (_name, answer, shown, absent) => {
     server.hold('POST', '/v1/mfa/enroll');
     renderScreen(KeamananScreen);
-    press(START);
+    startEnrolment();
     await act(async () => server.held[0].release(answer));
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
@@ -100,11 +136,29 @@ describe('MFA', () => {
     expect(screen.queryByText(SECRET)).toBeNull();
 
     server.hold('POST', '/v1/mfa/enroll');
-    press(START);
+    // The password went with the secret it opened: it is typed again.
+    expect(passwordField().props.value).toBe('');
+    startEnrolment();
     expect(screen.queryByText(MSG_MFA_ON)).toBeNull();
     await act(async () => server.held[0].release());
     expect(screen.getByText(SECRET)).toBeTruthy();
     expect(codeField().props.value).toBe('');
+  });
+
+  it('tells how long to wait when the server has had too many wrong codes', async () => {
+    server.on('POST', '/v1/mfa/verify', {
+      status: 429,
+      headers: { 'Retry-After': '150' },
+      body: { error: { code: 'too_many_attempts', message: 'x' } },
+    });
+    await enrolled();
+    fireEvent.changeText(codeField(), '654321');
+    press('Verifikasi');
+    expect(
+      await screen.findByText('Terlalu banyak percobaan. Coba lagi dalam 3 menit.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(MSG_CODE_WRONG)).toBeNull();
+    expect(codeField().props.value).toBe('654321');
   });
 
   it.each<[string, FakeAnswer]>([
@@ -140,7 +194,7 @@ describe('MFA', () => {
 
     it('drops an unconfirmed secret', async () => {
       renderScreen(Shown, { routes: ['ProfilUtama'] });
-      press(START);
+      startEnrolment();
       await screen.findByText(SECRET);
       await leaveAndReturn();
       expect(screen.queryByText(SECRET)).toBeNull();
@@ -153,7 +207,7 @@ describe('MFA', () => {
     ])('clears the message of %s', async (_name, answer, message) => {
       server.on('POST', '/v1/mfa/verify', answer);
       renderScreen(Shown, { routes: ['ProfilUtama'] });
-      press(START);
+      startEnrolment();
       fireEvent.changeText(await screen.findByLabelText('Kode MFA'), '654321');
       press('Verifikasi');
       expect(await screen.findByText(message)).toBeTruthy();
@@ -165,7 +219,7 @@ describe('MFA', () => {
     it('does not report a confirmation that answers after the screen was left', async () => {
       server.hold('POST', '/v1/mfa/verify');
       renderScreen(Shown, { routes: ['ProfilUtama'] });
-      press(START);
+      startEnrolment();
       fireEvent.changeText(await screen.findByLabelText('Kode MFA'), '654321');
       press('Verifikasi');
       await act(async () => nav!.navigate('ProfilUtama'));
@@ -229,7 +283,7 @@ describe('password', () => {
     server.hold('POST', '/v1/mfa/enroll');
     server.hold('POST', '/v1/auth/change-password');
     renderScreen(KeamananScreen);
-    press(START);
+    startEnrolment();
     type('lama', 'barubaru1', 'barubaru1');
     press('Ganti Kata Sandi');
     expect(server.count('POST', '/v1/auth/change-password')).toBe(1);

@@ -91,7 +91,11 @@ it('guards the security screen only while the MFA secret is shown', async () => 
   renderProfile();
   press('Keamanan');
   await screen.findByText('Aktifkan / Setel Ulang MFA');
-  press('Aktifkan / Setel Ulang MFA');
+  const enrol = () => {
+    fireEvent.changeText(screen.getByLabelText('Kata Sandi Saat Ini'), 'rahasia123');
+    press('Aktifkan / Setel Ulang MFA');
+  };
+  enrol();
   expect(held.size).toBe(0);
   expect(await screen.findByText(SECRET)).toBeTruthy();
   expect(held.size).toBe(1);
@@ -101,7 +105,7 @@ it('guards the security screen only while the MFA secret is shown', async () => 
   expect(await screen.findByText(/MFA aktif/)).toBeTruthy();
   expect(held.size).toBe(0);
 
-  press('Aktifkan / Setel Ulang MFA');
+  enrol();
   await screen.findByText(SECRET);
   expect(held.size).toBe(1);
   back();

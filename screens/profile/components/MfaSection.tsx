@@ -12,12 +12,14 @@ import {
   SectionTitle,
   errText,
   useResultInView,
+  waitText,
 } from '../../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../../ui/theme';
 import {
   MSG_CODE_WRONG,
   MSG_MFA_ON,
   codeRule,
+  currentPasswordRule,
   filterCode,
   readEnrolment,
   type Enrolment,
@@ -27,6 +29,8 @@ import { useScreenPrivacy } from '../useScreenPrivacy';
 /** Switching the one-time code on, or setting it up anew. */
 export function MfaSection() {
   const [enrolment, setEnrolment] = useState<Enrolment | null>(null);
+  // A new second factor replaces the old one: a session alone must not set it up.
+  const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -46,6 +50,7 @@ export function MfaSection() {
       return () => {
         focused.current = false;
         setEnrolment(null);
+        setPassword('');
         setCode('');
         setError(null);
         setSuccess(null);
@@ -67,13 +72,23 @@ export function MfaSection() {
   };
 
   const startEnroll = () => {
+    if (busyRef.current) return;
     closeKeyboard();
+    const refusal = currentPasswordRule(password);
+    if (refusal) {
+      setSuccess(null);
+      setError(refusal);
+      reveal();
+      return;
+    }
     return run(async () => {
       setError(null);
       setSuccess(null);
       try {
-        const answer = readEnrolment(await post('/v1/mfa/enroll'));
-        if (focused.current) setEnrolment(answer);
+        const answer = readEnrolment(await post('/v1/mfa/enroll', { password }));
+        if (!focused.current) return;
+        setEnrolment(answer);
+        setPassword('');
       } catch (failure) {
         if (focused.current) setError(errText(failure));
       }
@@ -98,9 +113,10 @@ export function MfaSection() {
         setSuccess(MSG_MFA_ON);
         setEnrolment(null);
         setCode('');
-      } catch {
-        // Whatever went wrong, the user's next step is another code.
-        if (focused.current) setError(MSG_CODE_WRONG);
+      } catch (failure) {
+        // Whatever went wrong, the user's next step is another code, unless
+        // the server asks to wait first.
+        if (focused.current) setError(waitText(failure) ?? MSG_CODE_WRONG);
       }
     });
   };
@@ -151,6 +167,18 @@ export function MfaSection() {
               Lindungi akun Anda dengan kode sekali pakai dari aplikasi authenticator (Google
               Authenticator, Authy, 1Password, dll).
             </Text>
+            <Field
+              label="Kata Sandi Saat Ini"
+              value={password}
+              onChangeText={setPassword}
+              placeholder={'\u2022'.repeat(8)}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              onSubmitEditing={() => void startEnroll()}
+            />
             <Button
               title="Aktifkan / Setel Ulang MFA"
               icon="shield-checkmark-outline"
