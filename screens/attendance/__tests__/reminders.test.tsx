@@ -200,6 +200,9 @@ describe('following the schedule', () => {
     await showJadwal([shift(12, '08:00', '17:00'), shift(13, '08:00', '17:00')]);
     await settle();
     expect(scheduled.size).toBe(7);
+    // The screen's own list, and the attendance once for today's shift.
+    const reads = () => server.requests.map((r) => r.path.split('?')[0]);
+    expect(reads()).toEqual(['/v1/me/shifts', '/v1/me/attendance']);
 
     // The shift of the 13th moves and that of the 12th goes; a pull loads again.
     server.on('GET', /^\/v1\/me\/shifts/, { body: [shift(13, '10:00', '19:00', 'Siang')] });
@@ -207,6 +210,8 @@ describe('following the schedule', () => {
       await screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
     });
     await settle();
+    // Nothing of today is left to remind of, so the attendance is not read again.
+    expect(reads()).toEqual(['/v1/me/shifts', '/v1/me/attendance', '/v1/me/shifts']);
     expect(onPhone()).toEqual([
       [local(13, 9), 'Promo'],
       [local(13, 9, 50), 'Shift Siang mulai 10:00'],
