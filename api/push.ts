@@ -1,8 +1,16 @@
 import Constants from 'expo-constants';
 import * as Notifications from './notificationCalls';
 
+import { ownDialog } from '../app/lock/ownDialog';
 import { asRecord, asText } from '../ui/fields';
 import { post, sessionEpoch } from './client';
+
+/**
+ * The channel of the server's push messages; the shift reminders keep their
+ * own. The server names it as `channelId` in each message; the build makes it
+ * the default for messages that name none.
+ */
+export const PUSH_CHANNEL = 'pemberitahuan';
 
 // In memory only: every run of the app registers once more, and so does every
 // sign-in, so that the server binds the token to whoever is signed in now.
@@ -20,18 +28,26 @@ function projectId(): string {
   return asText(asRecord(Constants.easConfig).projectId).trim();
 }
 
+let channelReady = false;
+
 async function attempt(epoch: number): Promise<void> {
   if (
     typeof Notifications.getPermissionsAsync !== 'function' ||
-    typeof Notifications.requestPermissionsAsync !== 'function' ||
     typeof Notifications.getExpoPushTokenAsync !== 'function'
   ) {
     return;
   }
-  let permission: Permission = await Notifications.getPermissionsAsync();
-  if (!isGranted(permission)) {
-    permission = await Notifications.requestPermissionsAsync();
-    if (!isGranted(permission)) return;
+  // Never asks by itself: the question comes with its reason (`allowPush`).
+  if (!isGranted(await Notifications.getPermissionsAsync())) return;
+  // Without it, messages fall back to the system's catch-all channel.
+  if (!channelReady) {
+    channelReady = await Notifications.setNotificationChannelAsync(PUSH_CHANNEL, {
+      name: 'Pemberitahuan',
+      importance: Notifications.AndroidImportance.HIGH,
+    }).then(
+      () => true,
+      () => false,
+    );
   }
   const id = projectId();
   const answer = await (id
@@ -44,9 +60,10 @@ async function attempt(epoch: number): Promise<void> {
 }
 
 /**
- * Posts this device's push token to the server once per sign-in. Best effort:
- * it never fails and shows nothing; an attempt that stops leaves the next
- * showing of the main area to try again.
+ * Posts this device's push token to the server once per sign-in, when the
+ * notification permission is given. Best effort: it never fails, asks nothing
+ * and shows nothing; an attempt that stops leaves the next showing of the
+ * main area (or `allowPush`) to try again.
  */
 export function registerPushToken(): Promise<void> {
   const epoch = sessionEpoch();
@@ -65,4 +82,36 @@ export function registerPushToken(): Promise<void> {
     running = current;
   }
   return running.attempt;
+}
+
+/**
+ * "ask": the system has never asked for the notification permission, so the
+ * app may explain and ask. "refused" also covers a question that fails.
+ */
+export type PushPermission = 'granted' | 'ask' | 'refused';
+
+export async function pushPermission(): Promise<PushPermission> {
+  try {
+    const permission: Permission = await Notifications.getPermissionsAsync();
+    if (isGranted(permission)) return 'granted';
+    const record = asRecord(permission);
+    return record.status === 'undetermined' && record.canAskAgain !== false ? 'ask' : 'refused';
+  } catch {
+    return 'refused';
+  }
+}
+
+/**
+ * Shows the system question for notifications, after the user chose to allow
+ * them, and registers this device once allowed. Resolves to whether they are.
+ */
+export async function allowPush(): Promise<boolean> {
+  let granted = false;
+  try {
+    granted = isGranted(await ownDialog(() => Notifications.requestPermissionsAsync()));
+  } catch {
+    return false;
+  }
+  if (granted) await registerPushToken();
+  return granted;
 }

@@ -141,9 +141,9 @@ export function App() {
 
   if (!ready) return <Splash />;
 
-  // Behind the lock or the away cover, the signed-in screens stay as they were
-  // (forms keep what was typed) but are out of sight and out of reach.
-  const hidden = lock.phase !== 'open';
+  // Behind the lock the signed-in screens stay as they were (forms keep what
+  // was typed) but are out of sight and out of reach.
+  const hidden = lock.phase === 'locked';
 
   return (
     <SafeAreaProvider>
@@ -190,10 +190,6 @@ export function App() {
               onUnlock={() => void lock.unlock()}
               onSignOut={() => void signOut()}
             />
-          ) : lock.phase === 'away' ? (
-            <View style={StyleSheet.absoluteFill}>
-              <Splash />
-            </View>
           ) : null}
         </SafeAreaProvider>
       </SafeAreaView>

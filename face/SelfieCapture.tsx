@@ -12,7 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { Button } from '../ui/kit';
+import { ownDialog } from '../app/lock/ownDialog';
+import { Button, textShade } from '../ui/kit';
 import { t } from '../ui/i18n';
 import { colors, font, radius, sp, tint } from '../ui/theme';
 import { analyzeFrame, isAvailable } from './analysis';
@@ -20,12 +21,16 @@ import {
   FRAME_QUALITY,
   INITIAL_FLOW,
   PHOTO_QUALITY,
+  STUCK_AFTER_MS,
+  TEXT,
   choosePictureSize,
   dotCount,
   nextFlow,
   startFrameLoop,
+  stepTimed,
   type LivenessFlow,
 } from './liveness';
+import { useCameraShown } from './useCameraShown';
 
 /** A photo held by the parent: at least the local address of a JPEG. */
 export type SelfiePhoto = { uri: string; width?: number; height?: number };
@@ -100,6 +105,14 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
 
   const active = isAvailable() && !givenUp && livenessEnabled !== false;
   const activeRef = useRef(active);
+  // Behind the lock screen or in the background the camera is let go: no
+  // frames, no photo. Shown again, it starts anew and the check goes on.
+  const shown = useCameraShown(open);
+  const [wasShown, setWasShown] = useState(shown);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    if (!shown) setReady(false);
+  }
 
   useEffect(() => {
     onPhotoRef.current = onPhoto;
@@ -171,7 +184,7 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
   );
 
   useEffect(() => {
-    if (!open || !active || broken) return;
+    if (!open || !active || broken || !shown) return;
     return startFrameLoop({
       hasCamera: () => camera.current !== null,
       captureBusy,
@@ -197,13 +210,23 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
       },
       log: debug,
     });
-  }, [open, active, broken, setFlow, finalCapture]);
+  }, [open, active, broken, shown, setFlow, finalCapture]);
+
+  // A challenge or the neutral pose after it that is not passed in time
+  // offers the shutter: a blink between two frames is easily missed.
+  const timed = open && active && !broken && shown && stepTimed(flow);
+  useEffect(() => {
+    if (!timed) return;
+    const timer = setTimeout(() => setFlow({ ...flowRef.current, stuck: true }), STUCK_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [timed, flow.phase, flow.stepIdx, setFlow]);
 
   const openCamera = useCallback(async () => {
     if (opening.current) return;
     opening.current = true;
     try {
-      const granted = permission?.granted === true || (await requestPermission()).granted === true;
+      const granted =
+        permission?.granted === true || (await ownDialog(requestPermission)).granted === true;
       if (!granted || !alive.current) return;
       startOpening();
     } catch {
@@ -282,20 +305,22 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
     );
   }
 
-  const showShutter = !active || flow.manual;
+  const showShutter = !active || flow.manual || flow.stuck;
   const dots = dotCount(flow);
   return (
     <View style={styles.center}>
       <View style={styles.cameraBox}>
-        <CameraView
-          ref={camera}
-          style={StyleSheet.absoluteFill}
-          facing="front"
-          animateShutter={false}
-          pictureSize={pictureSize}
-          onCameraReady={onCameraReady}
-          onMountError={onMountError}
-        />
+        {shown ? (
+          <CameraView
+            ref={camera}
+            style={StyleSheet.absoluteFill}
+            facing="front"
+            animateShutter={false}
+            pictureSize={pictureSize}
+            onCameraReady={onCameraReady}
+            onMountError={onMountError}
+          />
+        ) : null}
         {active ? (
           <View style={styles.pill} accessible accessibilityLiveRegion="polite">
             <Ionicons
@@ -322,6 +347,10 @@ export function SelfieCapture({ photo, onPhoto, hint, livenessEnabled }: SelfieC
       {notice ? (
         <Text style={[styles.note, styles.warning]} accessibilityLiveRegion="polite">
           {notice}
+        </Text>
+      ) : active && flow.stuck ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite">
+          {TEXT.stuck}
         </Text>
       ) : null}
       <View style={styles.controls}>
@@ -443,5 +472,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: tint(colors.teal, 0.12),
   },
-  badgeText: { color: colors.teal, fontSize: font.small, fontWeight: '700' },
+  badgeText: {
+    color: textShade(colors.teal, tint(colors.teal, 0.12)),
+    fontSize: font.small,
+    fontWeight: '700',
+  },
 });

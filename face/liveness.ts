@@ -8,6 +8,8 @@ export const NO_FACE_FALLBACK_AFTER = 10;
 export const FRAME_QUALITY = 0.3;
 export const PHOTO_QUALITY = 0.6;
 export const MIN_PICTURE_SIDE = 480;
+/** A challenge, or the neutral pose after one, not passed in this time offers the shutter. */
+export const STUCK_AFTER_MS = 15_000;
 
 export const TEXT = {
   position: 'Posisikan wajah di dalam bingkai',
@@ -16,6 +18,7 @@ export const TEXT = {
   oneFace: 'Pastikan hanya satu wajah di kamera',
   neutral: 'Kembali menghadap lurus…',
   done: 'Verifikasi berhasil — tahan posisi…',
+  stuck: 'Sulit terdeteksi? Ambil foto manual.',
 } as const;
 
 export type Phase = 'FACE' | 'CHALLENGE' | 'NEUTRAL' | 'DONE';
@@ -29,6 +32,8 @@ export interface LivenessFlow {
   noFace: number;
   /** The shutter is offered beside the running check. */
   manual: boolean;
+  /** A step took too long: the shutter stays offered for the rest of this opening. */
+  stuck: boolean;
   instruction: string;
   /** Lit progress dots. */
   progress: number;
@@ -40,9 +45,15 @@ export const INITIAL_FLOW: LivenessFlow = {
   stepIdx: 0,
   noFace: 0,
   manual: false,
+  stuck: false,
   instruction: TEXT.position,
   progress: 0,
 };
+
+/** True while the flow waits for a step that the time limit applies to. */
+export function stepTimed(flow: LivenessFlow): boolean {
+  return !flow.stuck && (flow.phase === 'CHALLENGE' || flow.phase === 'NEUTRAL');
+}
 
 /** Progress dots: one per challenge plus one, three before the draw. */
 export function dotCount(flow: LivenessFlow): number {

@@ -1,5 +1,6 @@
 // Draws the app's mark (a "P" with a saffron full stop on teal) and writes the
-// logo, icon, adaptive-icon, splash and favicon pictures to assets/logo/.
+// logo, icon, adaptive-icon, splash, favicon and notification-icon pictures to
+// assets/logo/.
 // Run after changing the mark: npx tsx scripts/render-logo.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +9,9 @@ import { deflateSync } from 'node:zlib';
 import { colors } from '../ui/theme';
 
 type RGB = [number, number, number];
-type Backdrop = 'square' | 'rounded' | 'none';
+// `mono`: the mark alone in white on nothing, as Android's status bar wants
+// a notification icon (it uses only the shape and tints it itself).
+type Backdrop = 'square' | 'rounded' | 'none' | 'mono';
 
 const OUT = join(__dirname, '..', 'assets', 'logo');
 // The same rounding the screens give the picture (22 on 84).
@@ -24,6 +27,7 @@ function rgb(hex: string): RGB {
 const TEAL = rgb(colors.teal);
 const CREAM = rgb(colors.cream);
 const SAFFRON = rgb(colors.saffron);
+const WHITE: RGB = [255, 255, 255];
 
 const inRect = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) =>
   x >= x0 && x <= x1 && y >= y0 && y <= y1;
@@ -59,6 +63,7 @@ function colourAt(x: number, y: number, backdrop: Backdrop, scale: number): RGB 
   // The mark shrinks about the centre (the adaptive icon keeps it in the safe zone).
   const mx = (x - 0.5) / scale + 0.5;
   const my = (y - 0.5) / scale + 0.5;
+  if (backdrop === 'mono') return inLetter(mx, my) || inDot(mx, my) ? WHITE : null;
   if (inLetter(mx, my)) return CREAM;
   if (inDot(mx, my)) return SAFFRON;
   if (backdrop === 'square') return TEAL;
@@ -156,6 +161,9 @@ const PICTURES: [string, number, Backdrop, number?][] = [
   ['adaptive-icon.png', 1024, 'none', 0.66],
   ['splash.png', 1024, 'rounded'],
   ['favicon.png', 48, 'rounded'],
+  // 24 dp at the densest screens; the build scales it down for the others.
+  // Enlarged so the mark fills the status bar's square as other icons do.
+  ['notification-icon.png', 96, 'mono', 1.45],
 ];
 
 for (const [name, size, backdrop, scale] of PICTURES) {

@@ -14,6 +14,23 @@ export const colors = {
   danger: '#B03024',
 } as const;
 
+/**
+ * The tinted fills of cards and boxes, laid over a screen (`cream`) or a card
+ * (`paper`). The kit's text shades reach WCAG AA on each of them.
+ */
+export const surfaces = {
+  /** A card of tone "accent". */
+  accentCard: tint(colors.saffron, 0.08),
+  /** A card of tone "teal"; the MFA secret box. */
+  tealCard: tint(colors.teal, 0.07),
+  /** Today's shift card; the receipt box. */
+  highlight: tint(colors.teal, 0.05),
+  /** The one-time-code box of the sign-in screen. */
+  codeBox: tint(colors.teal, 0.06),
+  /** An unread notification. */
+  unread: tint(colors.saffron, 0.05),
+} as const;
+
 /** Corner radii; `pill` rounds the ends fully. */
 export const radius = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;
 

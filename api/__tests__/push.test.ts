@@ -55,21 +55,61 @@ it('posts the token for android once, without a prompt when already allowed', as
   expect(notifications.getPermissionsAsync).toHaveBeenCalledTimes(1);
 });
 
-it('asks for permission and posts when the user allows it', async () => {
-  notifications.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'undetermined' });
-  notifications.requestPermissionsAsync.mockResolvedValue({ status: 'granted' });
+it.each([
+  ['never asked', { granted: false, status: 'undetermined', canAskAgain: true }],
+  ['refused', { granted: false, status: 'denied', canAskAgain: true }],
+])('asks nothing by itself and posts nothing while notifications are %s', async (_, answer) => {
+  notifications.getPermissionsAsync.mockResolvedValue(answer);
   await registerPushToken();
+  await registerPushToken();
+  expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+  expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+  expect(posts()).toBe(0);
+});
+
+it('makes the channel of its own before the token goes to the server', async () => {
+  await registerPushToken();
+  const fake = notifications as unknown as { __channels: Map<string, unknown> };
+  expect([...fake.__channels]).toEqual([
+    ['pemberitahuan', { name: 'Pemberitahuan', importance: 6 }],
+  ]);
   expect(posts()).toBe(1);
 });
 
-it('stops before the token when permission is refused, and asks again next time', async () => {
-  notifications.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });
-  notifications.requestPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });
-  await registerPushToken();
-  await registerPushToken();
-  expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(2);
-  expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
-  expect(posts()).toBe(0);
+describe('asking with a reason', () => {
+  type Fake = {
+    __permission: { now: object; answer: 'granted' | 'denied' };
+  };
+  const fake = () => notifications as unknown as Fake;
+  const NEVER_ASKED = { status: 'undetermined', granted: false, canAskAgain: true };
+
+  it.each([
+    ['granted', 'granted', { status: 'granted', granted: true, canAskAgain: true }],
+    ['never asked', 'ask', NEVER_ASKED],
+    // Android lets an app ask once more after a first refusal; the app does not.
+    ['refused once', 'refused', { status: 'denied', granted: false, canAskAgain: true }],
+    ['refused for good', 'refused', { status: 'denied', granted: false, canAskAgain: false }],
+  ])('tells a permission %s as "%s"', async (_, expected, now) => {
+    fake().__permission.now = now;
+    expect(await (require('../push') as Push).pushPermission()).toBe(expected);
+  });
+
+  it('says "refused" when the permission cannot be read', async () => {
+    notifications.getPermissionsAsync.mockRejectedValueOnce(new Error('x'));
+    expect(await (require('../push') as Push).pushPermission()).toBe('refused');
+  });
+
+  it.each([
+    ['allows', 'granted' as const, true, 1],
+    ['refuses', 'denied' as const, false, 0],
+  ])('asks the system once and registers when the user %s', async (_, answer, granted, sent) => {
+    fake().__permission.now = NEVER_ASKED;
+    fake().__permission.answer = answer;
+    const { allowPush } = require('../push') as Push;
+    expect(await allowPush()).toBe(granted);
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(posts()).toBe(sent);
+  });
 });
 
 it.each<[string, FakeAnswer]>([

@@ -174,12 +174,15 @@ describe('shift reminders', () => {
     server.on('GET', /^\/v1\/me\/shifts/, {
       body: [{ work_date: day, shift_code: 'P1', start_time: clock, end_time: clock }],
     });
+    server.on('GET', '/v1/me/attendance', { body: { data: [] } });
     renderTabs();
     // Queued behind the start-up load, this waits for it to finish.
     await act(() => replaceReminders([], { from: '2000-01-01', to: '2000-01-01' }));
     // An end at its own start means the next day: both reminders are to come.
     expect(fake.__scheduled.size).toBe(2);
     expect(server.count('GET', /^\/v1\/me\/shifts/)).toBe(1);
+    // Today's attendance is read only for a shift of today (or last night).
+    expect(server.count('GET', '/v1/me/attendance')).toBe(day === todayStr() ? 1 : 0);
   });
 
   it('open the Absensi tab when tapped, and other notifications do not', async () => {

@@ -10,3 +10,8 @@ export async function deviceHasLock(): Promise<boolean> {
 export async function authenticate(): Promise<UnlockResult> {
   return 'unavailable';
 }
+
+/** A browser cannot keep its page out of a screenshot: nothing to hold. */
+export function holdWindowPrivacy(): () => void {
+  return () => {};
+}

@@ -5,8 +5,8 @@ export const LOCK_AFTER_MS = 5 * 60_000;
 
 /**
  * `open`: the signed-in screens are shown. `away`: the app is in the
- * background and a cover hides them from the recents view. `locked`: the lock
- * screen stands until the device lock succeeds.
+ * background and the time away counts. `locked`: the lock screen stands until
+ * the device lock succeeds.
  */
 export type LockPhase = 'open' | 'away' | 'locked';
 

@@ -3,8 +3,9 @@ import { AppState } from 'react-native';
 
 import { lockStorage } from '../../api/storage';
 import type { LockValue } from '../contexts';
-import { authenticate, deviceHasLock, lockSupported } from './deviceLock';
+import { authenticate, deviceHasLock, holdWindowPrivacy, lockSupported } from './deviceLock';
 import { INITIAL_LOCK, nextLock, type UnlockResult } from './lockState';
+import { ownDialogOpen } from './ownDialog';
 
 export const MSG_NO_DEVICE_LOCK =
   'Perangkat ini belum memakai kunci layar. Atur sidik jari, wajah atau PIN di pengaturan perangkat, lalu coba lagi.';
@@ -24,10 +25,17 @@ export function useAppLock(signedIn: boolean) {
 
   useEffect(() => {
     if (!lockSupported || !signedIn || !state.enabled) return;
+    // A period in the background that began while one of the app's own
+    // dialogs was coming up lasts until the app is in front again; it is no
+    // time away and needs no cover.
+    let ownAway = false;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') dispatch({ type: 'return', at: Date.now() });
-      else if (next === 'background' || next === 'inactive') {
-        dispatch({ type: 'leave', at: Date.now() });
+      if (next === 'active') {
+        if (ownAway) ownAway = false;
+        else dispatch({ type: 'return', at: Date.now() });
+      } else if ((next === 'background' || next === 'inactive') && !ownAway) {
+        if (ownDialogOpen()) ownAway = true;
+        else dispatch({ type: 'leave', at: Date.now() });
       }
     });
     return () => subscription.remove();
@@ -36,6 +44,11 @@ export function useAppLock(signedIn: boolean) {
   useEffect(() => {
     if (!signedIn) dispatch({ type: 'ended' });
   }, [signedIn]);
+
+  // While the lock is on, the recents view shows nothing of the app: Android
+  // takes that picture as the app leaves, before anything drawn then shows.
+  const guarded = lockSupported && signedIn && state.enabled;
+  useEffect(() => (guarded ? holdWindowPrivacy() : undefined), [guarded]);
 
   const start = useCallback((enabled: boolean, restored: boolean) => {
     dispatch({ type: 'start', enabled: lockSupported && enabled, signedIn: restored });

@@ -9,6 +9,8 @@ import {
   type FaceJudgements,
   type FrameAnalysis,
 } from '../analysis';
+import { LockContext } from '../../app/contexts';
+import { setAppState } from '../../jest/mocks/appState';
 import { glyph } from '../../jest/render';
 import { SelfieCapture, type CaptureMeta, type SelfiePhoto } from '../SelfieCapture';
 
@@ -41,6 +43,7 @@ const CLOSER = 'Dekatkan wajah & pastikan pencahayaan cukup';
 const HARD = 'Deteksi sulit — coba lebih terang, atau ambil foto manual';
 const LIVENESS_HINT = 'Ikuti instruksi di layar: kedip, senyum, tengok, atau buka mulut.';
 const SHOT_FAILED = 'Foto gagal diambil. Tekan tombol kamera untuk mencoba lagi.';
+const STUCK = 'Sulit terdeteksi? Ambil foto manual.';
 
 const NO_FACE: FrameAnalysis = { hasFace: false };
 function face(over: Partial<FaceJudgements> = {}, faceCount = 1): FrameAnalysis {
@@ -352,6 +355,101 @@ describe('SelfieCapture with liveness', () => {
     expect(mockedAnalyze).not.toHaveBeenCalled();
     expect(files.has('file:///late.jpg')).toBe(false);
     expect(camera.takePictureAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SelfieCapture out of sight', () => {
+  /** The control as the app holds it, behind the lock screen when `locked`. */
+  function InApp({ locked }: { locked: boolean }) {
+    return (
+      <LockContext.Provider
+        value={{ available: true, enabled: true, locked, setEnabled: async () => null }}
+      >
+        <Parent />
+      </LockContext.Provider>
+    );
+  }
+
+  type Step = (view: ReturnType<typeof render>) => void;
+
+  it.each<[string, Step, Step]>([
+    ['in the background', () => setAppState('background'), () => setAppState('active')],
+    [
+      'behind the lock screen',
+      (view) => view.rerender(<InApp locked />),
+      (view) => view.rerender(<InApp locked={false} />),
+    ],
+  ])('takes no frame and no photo %s, and goes on once shown again', async (_name, hide, show) => {
+    mockedPick.mockReturnValue([TENGOK, KEDIP]);
+    const view = render(<InApp locked={false} />);
+    await press('Verifikasi Wajah');
+    await frame(face());
+    expect(screen.getByText(TENGOK.label)).toBeTruthy();
+    const shots = frameShots();
+
+    act(() => hide(view));
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    mockedAnalyze.mockResolvedValue(face({ turned: true, straight: false }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1100 * 20);
+    });
+    expect(frameShots()).toBe(shots);
+    expect(onPhoto).not.toHaveBeenCalled();
+    // Nor does the time out of sight count towards the shutter.
+    expect(screen.queryByText(STUCK)).toBeNull();
+
+    act(() => show(view));
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    await frame(face({ turned: true, straight: false }));
+    expect(screen.getByText(NEUTRAL)).toBeTruthy();
+    expect(frameShots()).toBe(shots + 1);
+  });
+});
+
+describe('SelfieCapture when a step is hard to pass', () => {
+  const wait = async (ms: number) => {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  };
+  const shutter = () => screen.queryByRole('button', { name: 'Ambil foto' });
+
+  it.each<[string, FrameAnalysis[]]>([
+    ['a challenge', [face()]],
+    ['the neutral pose after one', [face(), face({ eyesClosed: true, eyesOpen: false })]],
+  ])('offers the shutter once %s is not passed within 15 s', async (_name, setup) => {
+    render(<Parent />);
+    await press('Verifikasi Wajah');
+    for (const analysis of setup) await frame(analysis);
+    // Every later frame has a face that passes nothing (eyes shut keep it from looking straight).
+    mockedAnalyze.mockResolvedValue(face({ eyesOpen: false, straight: false }));
+    await wait(14_000);
+    expect(shutter()).toBeNull();
+    await wait(1_000);
+    expect(screen.getByText(STUCK)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ambil foto' })).toBeEnabled();
+
+    mockedAnalyze.mockReset();
+    await press('Ambil foto');
+    expect(onPhoto).toHaveBeenCalledWith(expect.objectContaining({ uri: expect.any(String) }), {
+      liveness_passed: false,
+    });
+  });
+
+  it('gives each step its own 15 s', async () => {
+    render(<Parent />);
+    await press('Verifikasi Wajah');
+    await frame(face());
+    mockedAnalyze.mockResolvedValue(face({ eyesOpen: false, straight: false }));
+    await wait(12_000);
+    await frame(face({ eyesClosed: true, eyesOpen: false }));
+    expect(screen.getByText(NEUTRAL)).toBeTruthy();
+    await wait(12_000);
+    await frame(face());
+    expect(screen.getByText(SENYUM.label)).toBeTruthy();
+    await wait(12_000);
+    expect(shutter()).toBeNull();
+    expect(screen.queryByText(STUCK)).toBeNull();
   });
 });
 

@@ -2,7 +2,11 @@
 // props on it), reports ready once mounted (or the mount error set in `mountError`) and
 // takes pictures into the file-system fake.
 // Tests reach the picture functions through `__camera` and set the permission with
-// `__setCameraPermission`; both are reset before every test.
+// `__setCameraPermission`; both are reset before every test. As Android does
+// (https://docs.expo.dev/versions/latest/sdk/camera/, Android's runtime permissions),
+// a request shows the system question only while the permission is neither granted
+// nor refused for good; the question is an activity of its own, so the app is in the
+// background until the user has answered with `__camera.answer`.
 jest.mock('expo-camera', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -38,19 +42,25 @@ jest.mock('expo-camera', () => {
     /** When set, the view reports this mount error instead of becoming ready. */
     mountError: null as string | null,
     becomeReady: () => {},
+    /** What the user answers when the system asks. */
+    answer: GRANTED,
     reset() {
       permission = GRANTED;
       shot = 0;
       camera.readyOnMount = true;
       camera.mountError = null;
       camera.becomeReady = () => {};
+      camera.answer = GRANTED;
       camera.takePictureAsync.mockImplementation(takePicture);
       camera.getAvailablePictureSizesAsync.mockImplementation(listSizes);
     },
   };
 
   const getCameraPermissionsAsync = jest.fn(async () => permission);
-  const requestCameraPermissionsAsync = jest.fn(async () => permission);
+  const requestCameraPermissionsAsync = jest.fn(async () => {
+    if (permission.granted || !permission.canAskAgain) return permission;
+    return require('./appState').otherActivity(() => (permission = camera.answer));
+  });
 
   // The permission is known at the first render, so no update lands outside act.
   function useCameraPermissions() {

@@ -1,4 +1,7 @@
-// A phone with a screen lock whose prompt succeeds. A test changes the
+// A phone with a screen lock whose prompt succeeds
+// (https://docs.expo.dev/versions/latest/sdk/local-authentication/). The
+// device's PIN, pattern or password screen is an activity of its own, so the
+// app is in the background while the prompt is up. A test changes the
 // answers; every test starts from these again.
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
@@ -8,6 +11,9 @@ jest.mock('expo-local-authentication', () => ({
 
 beforeEach(() => {
   const auth = require('expo-local-authentication');
+  const { otherActivity } = require('./appState');
   auth.getEnrolledLevelAsync.mockReset().mockResolvedValue(auth.SecurityLevel.SECRET);
-  auth.authenticateAsync.mockReset().mockResolvedValue({ success: true });
+  auth.authenticateAsync
+    .mockReset()
+    .mockImplementation(() => otherActivity(() => ({ success: true })));
 });

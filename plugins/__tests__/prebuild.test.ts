@@ -94,3 +94,41 @@ describe('the generated Android project', () => {
     );
   });
 });
+
+describe('reminders and push messages in the generated project', () => {
+  it('asks for exact alarms the way a reminder app may, and no more', () => {
+    const main = manifest('main');
+    expect(asked(main)).toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    // Store policy keeps this one for alarm-clock and calendar apps.
+    expect(asked(main)).not.toContain('android.permission.USE_EXACT_ALARM');
+  });
+
+  it('gives notifications the monochrome mark, the accent colour and the push channel', () => {
+    const application = /<application [^>]*>[\s\S]*<\/application>/.exec(manifest('main'))![0];
+    const meta = (name: string) =>
+      new RegExp(
+        `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(?:resource|value)="([^"]+)"`,
+      ).exec(application)?.[1];
+    expect(meta('expo.modules.notifications.default_notification_icon')).toBe(
+      '@drawable/notification_icon',
+    );
+    expect(meta('com.google.firebase.messaging.default_notification_icon')).toBe(
+      '@drawable/notification_icon',
+    );
+    expect(meta('expo.modules.notifications.default_notification_color')).toBe(
+      '@color/notification_icon_color',
+    );
+    expect(meta('com.google.firebase.messaging.default_notification_channel_id')).toBe(
+      'pemberitahuan',
+    );
+    const res = join(dir, 'android/app/src/main/res');
+    expect(readFileSync(join(res, 'values/colors.xml'), 'utf8')).toContain(
+      '<color name="notification_icon_color">#E8722A</color>',
+    );
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(
+        readFileSync(join(res, `drawable-${density}/notification_icon.png`)).length,
+      ).toBeGreaterThan(0);
+    }
+  });
+});

@@ -5,7 +5,7 @@ import { get, listData } from '../../api/client';
 import { asText, asRecords, rowKey, type Rec } from '../../ui/fields';
 import { shortDate, todayStr } from '../../ui/format';
 import { Card, List, SectionTitle } from '../../ui/kit';
-import { colors, font, sp, tint } from '../../ui/theme';
+import { colors, font, sp, surfaces } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { clockText } from './checkinState';
 import { ReminderSwitch } from './components/ReminderSwitch';
@@ -74,7 +74,7 @@ const ShiftCard = memo(function ShiftCard({ entry, today }: { entry: Rec; today:
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: sp(3) },
-  today: { borderColor: colors.tealBright, backgroundColor: tint(colors.teal, 0.05) },
+  today: { borderColor: colors.tealBright, backgroundColor: surfaces.highlight },
   main: { flex: 1 },
   day: { color: colors.muted, fontSize: font.small },
   title: { fontWeight: '700', color: colors.ink, fontSize: font.body, marginTop: sp(0.5) },

@@ -118,3 +118,29 @@ export function planReminders(list: unknown, now: Date, range?: DayRange): Remin
   }
   return planned;
 }
+
+/** "start@2024-06-12": a kind of reminder on a shift's day. */
+export const dayKey = (kind: ReminderKind, workDate: string) => `${kind}@${workDate}`;
+
+/**
+ * The reminders that the attendance `records` still leave: none to clock in on
+ * a day whose record has a clock-in, none to clock out on a day whose record
+ * has a clock-out (a day's record is the first with its `work_date`), and
+ * none of the kinds and days in `done`.
+ */
+export function stillDue(
+  planned: readonly Reminder[],
+  records: unknown,
+  done: ReadonlySet<string> = new Set(),
+): Reminder[] {
+  const attended = new Set(done);
+  const seen = new Set<string>();
+  for (const row of asRecords(records)) {
+    const day = asText(row.work_date).trim();
+    if (!DAY.test(day) || seen.has(day)) continue;
+    seen.add(day);
+    if (asText(row.clock_in).trim()) attended.add(dayKey('start', day));
+    if (asText(row.clock_out).trim()) attended.add(dayKey('end', day));
+  }
+  return planned.filter((r) => !attended.has(dayKey(r.kind, r.workDate)));
+}

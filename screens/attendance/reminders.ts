@@ -10,7 +10,9 @@ import {
 import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
 import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
 import {
+  getExactAlarmPermissionsAsync,
   getPermissionsAsync,
+  requestExactAlarmPermissionsAsync,
   requestPermissionsAsync,
 } from 'expo-notifications/build/NotificationPermissions';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
@@ -19,14 +21,18 @@ import { setNotificationHandler } from 'expo-notifications/build/NotificationsHa
 import { useEffect, useRef } from 'react';
 
 import { get, listData } from '../../api/client';
+import { ownDialog } from '../../app/lock/ownDialog';
 import { reminderStorage } from '../../api/storage';
 import { asRecord, asRecords, asText } from '../../ui/fields';
 import { addDays, todayStr } from '../../ui/format';
+import { loadAttendanceList } from './attendanceList';
 import type { LogType } from './checkinState';
 import {
+  dayKey,
   planReminders,
   REMINDER_PREFIX,
   reminderWindow,
+  stillDue,
   type DayRange,
   type ReminderKind,
 } from './reminderPlan';
@@ -83,17 +89,33 @@ export function remindersOn(): Promise<boolean> {
 
 /**
  * Puts the reminders of `list` (the shifts of the days in `range`) on the
- * phone in place of ours for those days; ours for later days stay. Nothing
- * happens while the reminders are off.
+ * phone in place of ours for those days; ours for later days stay. Today's
+ * and last night's shifts get none for what their attendance records (read
+ * once, and only for them) or a check-in on this phone have already clocked.
+ * Nothing happens while the reminders are off.
  */
 export function replaceReminders(list: unknown, range: DayRange): Promise<void> {
   return serial(() => replaceNow(list, range));
 }
 
+// What was clocked on this phone in this run, by kind and day: planning never
+// puts those reminders back, also before the server's records show it.
+const clocked = new Set<string>();
+
 async function replaceNow(list: unknown, range: DayRange): Promise<void> {
   if (!(await reminderStorage.load())) return;
   const now = new Date();
-  const planned = planReminders(list, now, range);
+  let planned = planReminders(list, now, range);
+  // Only today's and last night's shifts can have been clocked already.
+  const today = todayStr(now);
+  if (planned.some((r) => r.workDate === today || r.workDate === addDays(today, -1))) {
+    try {
+      planned = stillDue(planned, await loadAttendanceList(), clocked);
+    } catch {
+      // Unknown whether they are still due: the reminders already set stay.
+      return;
+    }
+  }
   const window = reminderWindow(now);
   const last = range.to < window.to ? range.to : window.to;
   for (const { workDate, identifier } of await ours()) {
@@ -146,6 +168,7 @@ export function refreshReminders(): Promise<void> {
  * After a successful "Masuk", the day's start reminder that is still to come
  * goes; after "Pulang", the end reminder still to come of today's shift or of
  * last night's. The earliest one counts, so a later shift keeps its own.
+ * Planning again later in this run never puts the reminder back.
  */
 export function remindCheckedIn(logType: LogType): Promise<void> {
   if (logType !== 'IN' && logType !== 'OUT') return Promise.resolve();
@@ -157,6 +180,7 @@ export function remindCheckedIn(logType: LogType): Promise<void> {
     const due = (await ours())
       .filter((r) => r.kind === kind && days.includes(r.workDate) && r.at > now)
       .sort((a, b) => a.at - b.at);
+    clocked.add(dayKey(kind, due[0]?.workDate ?? today));
     if (due[0]) await cancel(due[0].identifier);
   });
 }
@@ -167,11 +191,13 @@ function cancelAll(): Promise<void> {
   });
 }
 
+const allowed = (answer: unknown) =>
+  asRecord(answer).granted === true || asRecord(answer).status === 'granted';
+
 async function permitted(): Promise<boolean> {
-  const granted = (p: unknown) => asRecord(p).granted === true || asRecord(p).status === 'granted';
   try {
-    if (granted(await getPermissionsAsync())) return true;
-    return granted(await requestPermissionsAsync());
+    if (allowed(await getPermissionsAsync())) return true;
+    return allowed(await ownDialog(() => requestPermissionsAsync()));
   } catch {
     return false;
   }
@@ -195,8 +221,34 @@ export async function setRemindersOn(on: boolean): Promise<string | null> {
 
 /** At sign-out: the choice and every reminder of ours go. Never fails. */
 export async function forgetReminders(): Promise<void> {
+  clocked.clear();
   await reminderStorage.clear();
   await cancelAll();
+}
+
+/**
+ * Whether the phone lets a reminder come at its minute (Android 14 and later
+ * refuse exact alarms to a new install); true where it cannot tell.
+ */
+export async function exactAlarmsAllowed(): Promise<boolean> {
+  try {
+    return allowed(await getExactAlarmPermissionsAsync());
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Opens the system page that allows exact alarms and resolves, once the user
+ * is back, to whether they are allowed. The reminders already set stay
+ * inexact until they are put anew.
+ */
+export async function allowExactAlarms(): Promise<boolean> {
+  try {
+    return allowed(await ownDialog(() => requestExactAlarmPermissionsAsync()));
+  } catch {
+    return false;
+  }
 }
 
 const isOurs = (notification: unknown) =>

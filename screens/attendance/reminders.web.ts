@@ -23,4 +23,12 @@ export async function setRemindersOn(_on: boolean): Promise<string | null> {
 
 export async function forgetReminders(): Promise<void> {}
 
+export async function exactAlarmsAllowed(): Promise<boolean> {
+  return true;
+}
+
+export async function allowExactAlarms(): Promise<boolean> {
+  return true;
+}
+
 export function useReminderTaps(_open: () => void): void {}

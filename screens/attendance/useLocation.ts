@@ -7,6 +7,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { ownDialog } from '../../app/lock/ownDialog';
 import { SEARCHING, isMocked, type LocationState } from './checkinState';
 
 const NONE = { loc: null, mocked: false };
@@ -21,7 +22,7 @@ function positionOptions(): LocationOptions {
 /** One reading: permission, then the position at high accuracy. Never fails. */
 async function measure(): Promise<LocationState> {
   try {
-    const permission = await requestForegroundPermissionsAsync();
+    const permission = await ownDialog(requestForegroundPermissionsAsync);
     if (permission?.status !== 'granted') return { status: 'denied', ...NONE };
     const loc = await getCurrentPositionAsync(positionOptions());
     return { status: 'ok', loc, mocked: isMocked(loc) };

@@ -4,6 +4,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import { get, listData } from '../../api/client';
+import { loadAttendanceList } from '../attendance/attendanceList';
 import { todayRecord, hasTime } from '../attendance/checkinState';
 import { asNumber, asRecord, asRecords, asText, firstText, type Rec } from '../../ui/fields';
 import { timeHM, todayStr } from '../../ui/format';
@@ -23,7 +24,7 @@ export type HomeData = {
 /** The three dashboard requests, started together; each failure leaves its part empty. */
 export async function loadHome(): Promise<HomeData> {
   const [attendance, announcements, celebrations] = await Promise.all([
-    get('/v1/me/attendance').then(listData, () => []),
+    loadAttendanceList().catch(() => []),
     get('/v1/announcements').then(listData, () => []),
     get('/v1/celebrations').catch(() => null),
   ]);

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../app/navigationTypes';
 import { logo } from '../../assets/logo';
 import { t } from '../../ui/i18n';
 import { Banner, Button, Card, CODE_TEXT, Field, Screen, useResultInView } from '../../ui/kit';
-import { colors, font, radius, sp, tint } from '../../ui/theme';
+import { colors, font, radius, sp, surfaces } from '../../ui/theme';
 import {
   asksForCode,
   cleanServerUrl,
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   motto: { fontSize: font.small, color: colors.muted },
   card: { borderRadius: radius.xl, padding: sp(5) },
   codeBox: {
-    backgroundColor: tint(colors.teal, 0.06),
+    backgroundColor: surfaces.codeBox,
     borderRadius: radius.md,
     padding: sp(3),
     marginBottom: sp(3),

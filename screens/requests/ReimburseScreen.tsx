@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { post } from '../../api/client';
 import { dropPhoto } from '../../api/photo';
 import { uploadPhoto } from '../../api/uploadPhoto';
+import { ownDialog } from '../../app/lock/ownDialog';
 import { asText, type Rec } from '../../ui/fields';
 import { rupiah, todayStr } from '../../ui/format';
 import { t } from '../../ui/i18n';
@@ -54,8 +55,11 @@ export function ReimburseScreen() {
 
   const pickReceipt = async () => {
     try {
+      // At full quality: the upload's scaling is the one compression.
       const picked = pickedReceipt(
-        await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.7 }),
+        await ownDialog(() =>
+          ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 }),
+        ),
       );
       if (picked) setReceipt(picked);
     } catch {

@@ -1,5 +1,9 @@
-import { contrastRatio, textOn, textShade } from '../kit';
-import { colors, tint } from '../theme';
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { Badge, Banner, Button, contrastRatio, KV, textOn, textShade } from '../kit';
+import { colors, surfaces, tint } from '../theme';
 
 // Hue in degrees, worked out independently of the kit.
 function hue(hex: string): number {
@@ -17,8 +21,8 @@ describe('contrastRatio', () => {
     ['white on white', '#FFFFFF', '#FFFFFF', 1],
     ['saffron on paper', colors.saffron, colors.paper, 3.06],
     ['white on teal', '#FFFFFF', colors.teal, 5.47],
-    // Over cream, the worse of the two surfaces.
-    ['ok on its 0.1 tint', colors.ok, tint(colors.ok, 0.1), 3.73],
+    // The worst of the surfaces it may lie on: a teal card over cream.
+    ['ok on its 0.1 tint', colors.ok, tint(colors.ok, 0.1), 3.41],
   ])('%s', (_name, fg, bg, expected) => {
     expect(contrastRatio(fg, bg)).toBeCloseTo(expected, 2);
   });
@@ -65,5 +69,79 @@ describe('textOn', () => {
     const ink = textOn(colors.saffron);
     expect(contrastRatio(ink, colors.saffron)).toBeGreaterThanOrEqual(4.5);
     expect(Math.abs(hue(ink) - hue(colors.saffron))).toBeLessThan(3);
+  });
+});
+
+describe('on every tinted surface', () => {
+  // Each surface an element can stand on, made opaque here without the kit:
+  // a screen, a card, and every tinted card or box of the theme over either.
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const flatten = (fill: string, base: string) => {
+    const alpha = parseInt(fill.slice(7, 9), 16) / 255;
+    const [top, under] = [rgb(fill), rgb(base)];
+    return `#${top
+      .map((c, i) => Math.round(c * alpha + under[i] * (1 - alpha)))
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')}`;
+  };
+  const bases = { paper: colors.paper, cream: colors.cream };
+  const grounds = Object.entries(bases).flatMap(([baseName, base]) => [
+    [baseName, base] as const,
+    ...Object.entries(surfaces).map(
+      ([name, fill]) => [`${name} over ${baseName}`, flatten(fill, base)] as const,
+    ),
+  ]);
+  const colorOfText = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+    String(StyleSheet.flatten(element.props.style)?.color);
+  const colorOf = (text: string | RegExp) => colorOfText(screen.getByText(text));
+
+  // The pill of each status tone, and the two colours screens give pills.
+  const PILLS: [string, Parameters<typeof Badge>[0], string][] = [
+    ['ok', { status: 'PRESENT' }, colors.ok],
+    ['warn', { status: 'LATE' }, colors.warn],
+    ['danger', { status: 'ABSENT' }, colors.danger],
+    ['muted', { status: 'LEAVE' }, colors.muted],
+    ['teal', { label: 'Cuti', color: colors.teal }, colors.teal],
+    ['saffron', { label: 'Lembur', color: colors.saffron }, colors.saffron],
+  ];
+  const BANNERS: [string, string][] = [
+    ['ok', colors.ok],
+    ['warn', colors.warn],
+    ['info', colors.teal],
+    ['danger', colors.danger],
+  ];
+
+  describe.each(grounds)('%s', (_name, ground) => {
+    it.each(PILLS)('the %s pill reads at 4.5:1', (_tone, props, color) => {
+      render(createElement(Badge, props));
+      expect(
+        contrastRatio(colorOf(/./), flatten(tint(color, 0.12), ground)),
+      ).toBeGreaterThanOrEqual(4.5);
+    });
+
+    it.each(BANNERS)('the %s banner and its action read at 4.5:1', (tone, color) => {
+      render(createElement(Banner, { text: 'Pesan', tone, onRetry: () => {} }));
+      const fill = flatten(tint(color, 0.1), ground);
+      expect(contrastRatio(colorOf('Pesan'), fill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colorOf('Coba Lagi'), fill)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    it('toned values, ghost buttons and the theme’s text colours read at 4.5:1', () => {
+      const tones = [colors.ok, colors.warn, colors.danger, colors.teal, colors.saffron];
+      render(
+        createElement(
+          'View',
+          null,
+          ...tones.map((tone) => createElement(KV, { key: tone, k: 'k', v: tone, tone })),
+          createElement(Button, { title: 'Muat Ulang', variant: 'ghost' }),
+        ),
+      );
+      for (const tone of tones)
+        expect(contrastRatio(colorOf(tone), ground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colorOf('Muat Ulang'), ground)).toBeGreaterThanOrEqual(4.5);
+      for (const text of [colors.ink, colors.muted, colors.teal]) {
+        expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+    });
   });
 });

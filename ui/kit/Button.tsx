@@ -16,14 +16,15 @@ import { feedback, show, type Glyph } from './shared';
 type ButtonVariant = 'primary' | 'accent' | 'danger' | 'secondary' | 'dangerOutline' | 'ghost';
 
 // Title, glyph and spinner: white on the fills where it reads (a dark shade of
-// the accent on the accent), the outline colour on the light ones.
+// the accent on the accent), the outline colour on the light ones; a ghost
+// button has no fill and may stand on any surface.
 const BUTTON_INK: Record<ButtonVariant, string> = {
   primary: textOn(colors.teal),
   accent: textOn(colors.saffron),
   danger: textOn(colors.danger),
-  secondary: textShade(colors.teal),
-  dangerOutline: textShade(colors.danger),
-  ghost: textShade(colors.teal, colors.cream),
+  secondary: textShade(colors.teal, colors.paper),
+  dangerOutline: textShade(colors.danger, colors.paper),
+  ghost: textShade(colors.teal),
 };
 
 function buttonBox(variant: ButtonVariant): ViewStyle {

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, font, radius, sp, tint } from '../theme';
+import { colors, font, radius, sp, surfaces, tint } from '../theme';
 import { subheading } from './a11yProps';
 import { feedback, showChildren } from './shared';
 
@@ -70,10 +70,10 @@ const styles = StyleSheet.create({
     marginBottom: sp(3),
   },
   cardAccent: {
-    backgroundColor: tint(colors.saffron, 0.08),
+    backgroundColor: surfaces.accentCard,
     borderColor: tint(colors.saffron, 0.35),
   },
-  cardTeal: { backgroundColor: tint(colors.teal, 0.07), borderColor: tint(colors.teal, 0.3) },
+  cardTeal: { backgroundColor: surfaces.tealCard, borderColor: tint(colors.teal, 0.3) },
 
   sectionTitle: {
     fontWeight: '700',

@@ -1,4 +1,4 @@
-import { colors } from '../theme';
+import { colors, surfaces } from '../theme';
 import { WHITE } from './shared';
 
 // WCAG AA: 4.5:1 for body text, 3:1 for large text (bold from 18.66 px, else 24 px).
@@ -35,20 +35,32 @@ function ratio(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-// The surfaces a translucent fill can lie on: cards and screens.
-const SURFACES = [colors.paper, colors.cream].map((c) => channels(c)!.rgb);
+// Where text, pills and banners can lie: a screen (cream), a card (paper),
+// and each tinted card or box of the theme over either of them.
+const BASES = [colors.paper, colors.cream].map((c) => channels(c)!.rgb);
+const GROUNDS: Rgb[] = [
+  ...BASES,
+  ...Object.values(surfaces).flatMap((fill) => {
+    const { rgb, alpha } = channels(fill)!;
+    return BASES.map((base) => over(rgb, alpha, base));
+  }),
+];
 
 /**
  * The contrast of text in `foreground` over `background` (both "#RRGGBB"). A
- * translucent background ("#RRGGBBAA", as `tint` makes) is taken over both
- * `paper` and `cream`, and the lower ratio counts. Unreadable colours give 1.
+ * translucent background ("#RRGGBBAA", as `tint` makes) is taken over every
+ * surface it may lie on (`paper`, `cream` and each of the theme's `surfaces`
+ * over those), and the lowest ratio counts; so is a missing background, for
+ * text that may stand on any of them. Unreadable colours give 1.
  */
-export function contrastRatio(foreground: string, background: string): number {
+export function contrastRatio(foreground: string, background?: string): number {
   const fg = channels(foreground);
+  if (!fg) return 1;
+  if (background === undefined) return Math.min(...GROUNDS.map((ground) => ratio(fg.rgb, ground)));
   const bg = channels(background);
-  if (!fg || !bg) return 1;
+  if (!bg) return 1;
   if (bg.alpha >= 1) return ratio(fg.rgb, bg.rgb);
-  return Math.min(...SURFACES.map((base) => ratio(fg.rgb, over(bg.rgb, bg.alpha, base))));
+  return Math.min(...GROUNDS.map((ground) => ratio(fg.rgb, over(bg.rgb, bg.alpha, ground))));
 }
 
 function toHsl([r, g, b]: Rgb): [number, number, number] {
@@ -86,13 +98,13 @@ function hex(rgb: Rgb): string {
 const shades = new Map<string, string>();
 
 /**
- * The colour to write text of `color` in over `background` (`paper` when left
- * out): `color` itself when it reaches WCAG AA there, otherwise the lightest
- * darker shade of the same hue that does. `large` is for text of at least
+ * The colour to write text of `color` in over `background` (any surface of the
+ * theme when left out, see `contrastRatio`): `color` itself when it reaches
+ * WCAG AA there, otherwise the lightest darker shade of the same hue that does. `large` is for text of at least
  * 18.66 px bold or 24 px. Only text takes the shade; fills, borders and
  * glyphs keep the theme colour.
  */
-export function textShade(color: string, background: string = colors.paper, large = false): string {
+export function textShade(color: string, background?: string, large = false): string {
   const key = `${color} ${background} ${large}`;
   const known = shades.get(key);
   if (known !== undefined) return known;

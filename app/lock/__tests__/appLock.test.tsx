@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as ScreenCapture from 'expo-screen-capture';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
@@ -43,6 +44,7 @@ jest.mock('../../../screens/login/LoginScreen', () => ({
 }));
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const held = (ScreenCapture as unknown as { __held: Set<string> }).__held;
 const prompt = LocalAuthentication.authenticateAsync as jest.Mock;
 const level = LocalAuthentication.getEnrolledLevelAsync as jest.Mock;
 const LOCKED = 'Aplikasi terkunci';
@@ -162,13 +164,36 @@ describe('coming back', () => {
     expect(screen.getByLabelText('Catatan').props.value).toBe('izin sakit');
   });
 
-  it('covers the screens while away, even for a moment', async () => {
+  it('keeps the app out of the recents view with the secure window, not a cover', async () => {
     await openWithLock();
+    expect([...held]).toEqual(['app-lock']);
+    // Android takes the recents picture as the app leaves, before anything
+    // drawn then could show: nothing is drawn over the screens.
     act(() => setAppState('background'));
-    expect(screen.queryByText('Main')).toBeNull();
-    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(screen.getByText('Main')).toBeTruthy();
     act(() => setAppState('active'));
     expect(screen.getByText('Main')).toBeTruthy();
+  });
+
+  it('shares the secure window with the private screens', async () => {
+    server.on('POST', '/v1/mfa/enroll', { body: { secret: 'JBSWY3DPEHPK3PXP' } });
+    server.on('POST', '/v1/mfa/verify', { body: {} });
+    await openWithLock();
+    fireEvent.press(screen.getByRole('button', { name: 'Aktifkan / Setel Ulang MFA' }));
+    expect(await screen.findByText('JBSWY3DPEHPK3PXP')).toBeTruthy();
+    expect(held.size).toBe(2);
+
+    // The secret view letting go leaves the lock's hold, and the other way round.
+    fireEvent.changeText(screen.getByLabelText('Kode MFA'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verifikasi' }));
+    expect(await screen.findByText(/MFA aktif/)).toBeTruthy();
+    expect([...held]).toEqual(['app-lock']);
+    fireEvent.press(screen.getByRole('button', { name: 'Aktifkan / Setel Ulang MFA' }));
+    await screen.findByText('JBSWY3DPEHPK3PXP');
+    fireEvent.press(lockSwitch());
+    await waitFor(() => expect(lockSwitch()).not.toBeChecked());
+    expect(held.size).toBe(1);
+    expect(held.has('app-lock')).toBe(false);
   });
 
   it('does not count the device prompt itself as time away', async () => {
@@ -190,14 +215,17 @@ describe('the switch in Keamanan', () => {
   it('checks for a device lock and keeps the choice until switched off', async () => {
     render(<App />);
     await screen.findByText('Main');
+    expect(held.size).toBe(0);
     fireEvent.press(lockSwitch());
     await waitFor(() => expect(lockSwitch()).toBeChecked());
     expect(store.get('pelko_lock_v1')).toBe('1');
     expect(prompt).not.toHaveBeenCalled();
+    expect([...held]).toEqual(['app-lock']);
 
     fireEvent.press(lockSwitch());
     await waitFor(() => expect(lockSwitch()).not.toBeChecked());
     expect(store.has('pelko_lock_v1')).toBe(false);
+    expect(held.size).toBe(0);
   });
 
   it('locks the next start once switched on', async () => {

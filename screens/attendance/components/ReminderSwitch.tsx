@@ -1,7 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { Banner, Card, SwitchRow } from '../../../ui/kit';
-import { remindersOn, remindersSupported, setRemindersOn } from '../reminders';
+import { Banner, Button, Card, SwitchRow } from '../../../ui/kit';
+import { sp } from '../../../ui/theme';
+import {
+  allowExactAlarms,
+  exactAlarmsAllowed,
+  remindersOn,
+  remindersSupported,
+  setRemindersOn,
+} from '../reminders';
+
+export const MSG_EXACT_ALARMS = 'Izinkan alarm tepat waktu agar pengingat tidak terlambat.';
 
 type Props = {
   /** Called once switched on, so the reminders come from what is shown. */
@@ -15,6 +25,9 @@ export function ReminderSwitch({ onSwitchedOn }: Props) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  // Assumed until the phone says otherwise, so nothing flashes.
+  const [exact, setExact] = useState(true);
+  const [opening, setOpening] = useState(false);
 
   useEffect(() => {
     if (!remindersSupported) return;
@@ -26,6 +39,17 @@ export function ReminderSwitch({ onSwitchedOn }: Props) {
       live = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (on !== true) return;
+    let live = true;
+    void exactAlarmsAllowed().then((value) => {
+      if (live) setExact(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [on]);
 
   if (!remindersSupported) return null;
 
@@ -47,6 +71,16 @@ export function ReminderSwitch({ onSwitchedOn }: Props) {
     }
   };
 
+  // Reminders are set either way; once exact alarms are allowed they are put
+  // anew, since those already set stay inexact.
+  const openSettings = async () => {
+    setOpening(true);
+    const allowed = await allowExactAlarms();
+    setOpening(false);
+    setExact(allowed);
+    if (allowed) onSwitchedOn();
+  };
+
   return (
     <Card>
       {error ? <Banner text={error} /> : null}
@@ -58,6 +92,23 @@ export function ReminderSwitch({ onSwitchedOn }: Props) {
         busy={busy || on === null}
         last
       />
+      {on === true && !exact ? (
+        <>
+          <Banner tone="warn" text={MSG_EXACT_ALARMS} style={styles.exact} />
+          <Button
+            variant="secondary"
+            small
+            icon="alarm-outline"
+            title="Buka Pengaturan"
+            onPress={() => void openSettings()}
+            loading={opening}
+          />
+        </>
+      ) : null}
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  exact: { marginTop: sp(2) },
+});

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asText, type Rec } from '../../../ui/fields';
 import { shortDate, timeHM } from '../../../ui/format';
 import { namedByContent, SpokenOnly } from '../../../ui/kit';
-import { colors, font, radius, sp, tint } from '../../../ui/theme';
+import { colors, font, radius, sp, surfaces, tint } from '../../../ui/theme';
 import { isUnread, notifTitle } from '../notifications';
 
 const UNREAD = 'belum dibaca';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     marginBottom: sp(2.5),
   },
   unread: {
-    backgroundColor: tint(colors.saffron, 0.05),
+    backgroundColor: surfaces.unread,
     borderColor: tint(colors.saffron, 0.35),
   },
   pressed: { opacity: 0.85 },

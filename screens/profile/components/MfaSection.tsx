@@ -14,7 +14,7 @@ import {
   useResultInView,
   waitText,
 } from '../../../ui/kit';
-import { colors, font, radius, sp, tint } from '../../../ui/theme';
+import { colors, font, radius, sp, surfaces, tint } from '../../../ui/theme';
 import {
   MSG_CODE_WRONG,
   MSG_MFA_ON,
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     marginBottom: sp(3),
   },
   secretBox: {
-    backgroundColor: tint(colors.teal, 0.07),
+    backgroundColor: surfaces.tealCard,
     borderColor: tint(colors.teal, 0.3),
     borderWidth: 1,
     borderRadius: radius.md,

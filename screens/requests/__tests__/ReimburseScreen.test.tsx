@@ -15,6 +15,7 @@ const SENT = 'Klaim terkirim dan menunggu persetujuan.';
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const files = jest.requireMock('expo-file-system').__files as Map<string, string>;
 const SCALED = 'file:///cache/ImageManipulator/scaled-1.jpg';
+const manipulator = jest.requireMock('expo-image-manipulator').__manipulator as { save: jest.Mock };
 const picked = (uri: string, extra: object = {}) => ({
   canceled: false,
   assets: [{ uri, fileName: null, mimeType: null, ...extra }],
@@ -124,13 +125,20 @@ describe('ReimburseScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Kesehatan' }));
     fireEvent.press(screen.getByRole('button', { name: ATTACH }));
     expect(await screen.findByRole('button', { name: CHOSEN })).toBeTruthy();
-    expect(pick).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.7 });
+    // Picked at full quality: the one JPEG compression is the scaling's.
+    expect(pick).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
 
     fireEvent.press(submitButton());
     expect(await screen.findByText(SENT)).toBeTruthy();
     const posts = server.requests.filter((r) => r.method === 'POST').map((r) => r.path);
     expect(posts).toEqual(['/v1/files', LIST]);
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///struk.jpg');
+    expect(manipulator.save.mock.calls).toEqual([
+      [
+        { compress: 0.7, format: 'jpeg' },
+        { width: 960, height: 1280 },
+      ],
+    ]);
     expect(uploadedPart()).toEqual({ uri: SCALED, name: 'IMG_9.jpg', type: 'image/jpeg' });
     // Both the picked picture and its scaled copy are gone once the claim is in.
     expect(files.size).toBe(0);

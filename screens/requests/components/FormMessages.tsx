@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { View, type ViewInstance } from 'react-native';
 
 import { Banner } from '../../../ui/kit';
+import { NotificationAsk } from './NotificationAsk';
 
 type Props = {
   success?: string | null;
@@ -16,6 +17,7 @@ export function FormMessages({ success, error, anchor }: Props) {
     // Never flattened away, so it can be measured even with no banner in it.
     <View ref={anchor} collapsable={false}>
       {success ? <Banner tone="ok" text={success} /> : null}
+      {success ? <NotificationAsk /> : null}
       {error ? <Banner text={error} /> : null}
     </View>
   );

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../../ui/i18n';
-import { colors, font, radius, sp, tint } from '../../../ui/theme';
+import { colors, font, radius, sp, surfaces, tint } from '../../../ui/theme';
 
 type Props = {
   /** The chosen image's address; null shows the invitation to attach one. */
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: tint(colors.teal, 0.45),
-    backgroundColor: tint(colors.teal, 0.05),
+    backgroundColor: surfaces.highlight,
     borderRadius: radius.md,
     padding: sp(3),
     marginBottom: sp(3),
