@@ -179,7 +179,11 @@ describe('coming back', () => {
     server.on('POST', '/v1/mfa/enroll', { body: { secret: 'JBSWY3DPEHPK3PXP' } });
     server.on('POST', '/v1/mfa/verify', { body: {} });
     await openWithLock();
-    fireEvent.press(screen.getByRole('button', { name: 'Aktifkan / Setel Ulang MFA' }));
+    const enrol = () => {
+      fireEvent.changeText(screen.getByLabelText('Kata Sandi Saat Ini'), 'rahasia123');
+      fireEvent.press(screen.getByRole('button', { name: 'Aktifkan / Setel Ulang MFA' }));
+    };
+    enrol();
     expect(await screen.findByText('JBSWY3DPEHPK3PXP')).toBeTruthy();
     expect(held.size).toBe(2);
 
@@ -188,7 +192,7 @@ describe('coming back', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Verifikasi' }));
     expect(await screen.findByText(/MFA aktif/)).toBeTruthy();
     expect([...held]).toEqual(['app-lock']);
-    fireEvent.press(screen.getByRole('button', { name: 'Aktifkan / Setel Ulang MFA' }));
+    enrol();
     await screen.findByText('JBSWY3DPEHPK3PXP');
     fireEvent.press(lockSwitch());
     await waitFor(() => expect(lockSwitch()).not.toBeChecked());
