@@ -1,5 +1,6 @@
-import { INVALID_SESSION } from '../../api/client';
+import { INVALID_SESSION, setBaseUrl } from '../../api/client';
 import { PLAIN_HTTP_ALLOWED } from '../../api/plainHttp';
+import { serverStorage } from '../../api/storage';
 import { asRecord } from '../../ui/fields';
 import { t } from '../../ui/i18n';
 import { errText } from '../../ui/kit';
@@ -27,6 +28,23 @@ export function serverUrlProblem(url: string, plainHttp = PLAIN_HTTP_ALLOWED): s
   const scheme = plainHttp ? /^https?:\/\/[^\s/?#]/i : /^https:\/\/[^\s/?#]/i;
   if (scheme.test(url)) return null;
   return plainHttp ? HTTP_OR_HTTPS : HTTPS_ONLY;
+}
+
+/**
+ * Points the app at the server `text` names, at once and at later starts.
+ * Resolves to why the address cannot be used, or null; an empty one changes
+ * nothing. "Ganti Server" and a server set-up link both go through here.
+ */
+export async function chooseServer(text: string): Promise<string | null> {
+  const url = cleanServerUrl(text);
+  if (!url) return null;
+  // The password goes wherever this points, so the address must be one we accept.
+  const refusal = serverUrlProblem(url);
+  if (refusal) return refusal;
+  setBaseUrl(url);
+  // The store swallows its own failures; the new address applies either way.
+  await serverStorage.save(url);
+  return null;
 }
 
 export type LoginForm = { email: string; password: string; code: string; codeStep: boolean };
