@@ -81,6 +81,9 @@ const HOME = /^Selamat (pagi|siang|sore|malam), /;
 let server: FakeServer;
 
 beforeEach(() => {
+  // The tab navigator ends each showing of a tab with state set from timers of
+  // its own; faked, they cannot land after a test's last act.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server = installFakeServer();
   server.on('GET', '/v1/me', {
     body: { data: { display_name: 'Budi', email: 'budi@pelko.co.id' } },
@@ -96,6 +99,7 @@ beforeEach(() => {
 afterEach(() => {
   forgetServerLink();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 /** A tap on a notification, as expo-notifications reports it. */
