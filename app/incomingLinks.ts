@@ -67,7 +67,6 @@ export class LinkInbox {
   private first: Promise<void> | null = null;
   private lastTap = '';
   private stops: (() => void)[] = [];
-
   private signedIn = false;
 
   /** Whether a session is open: a server set-up link then changes nothing. */
@@ -125,7 +124,10 @@ export class LinkInbox {
     this.flush();
   };
 
-  /** After the error screen: the screens are built again from the first tab. */
+  /**
+   * After the error screen the screens are built again from the first tab:
+   * on the phone nothing to do, the link that started the app is taken already.
+   */
   afresh(): void {}
 
   private receiveTap(response: unknown): void {

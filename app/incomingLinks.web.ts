@@ -23,7 +23,6 @@ function replaceAddress(path: string): void {
 
 export class LinkInbox {
   private started = false;
-
   private signedIn = false;
 
   /** Whether a session is open: a server set-up link then changes nothing. */
