@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '../app.config';
+import { SCHEME } from '../app/linking';
 
 const base = require('../app.json').expo as ExpoConfig;
 
@@ -33,6 +34,10 @@ describe('app config', () => {
     // The rest of the Android section stays as app.json has it.
     expect(android.package).toBe(base.android?.package);
     expect(android.permissions).toEqual(base.android?.permissions);
+  });
+
+  it('registers the link scheme the app reads', () => {
+    expect(build({}).scheme).toBe(SCHEME);
   });
 
   it('takes the server origin from the environment', () => {

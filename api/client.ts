@@ -75,6 +75,8 @@ let onSessionExpired: (() => unknown) | null = null;
 let renewal: Promise<boolean> | null = null;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+/** An access token the server can be sent: text with more than blanks in it. */
+const usableToken = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const is2xx = (status: number) => status >= 200 && status < 300;
@@ -175,7 +177,7 @@ async function doRefresh(refreshToken: unknown, startedIn: number): Promise<bool
     const res = await jsonPost('/v1/auth/refresh', { refresh_token: refreshToken });
     if (!is2xx(res.status)) return false;
     const body = await parseBody(res);
-    if (!isObject(body) || !present(body.access_token)) return false;
+    if (!isObject(body) || !usableToken(body.access_token)) return false;
     // Signed out or signed in afresh while this was running: drop the answer.
     if (startedIn !== epoch || !session) return false;
     await setSession({ ...session, ...body });
@@ -271,9 +273,10 @@ export async function login(email: string, password: string, code?: string): Pro
   if (!is2xx(res.status)) throw failure(res, answer);
   // An answer without an access token (an empty object, or the HTML page of a
   // mistyped server address) would open the tabs only for the first request
-  // to fail; it is refused here and the current session stays as it was. The
+  // to fail; so would one of blanks alone, sent as "Bearer   ". It is refused
+  // here and the current session stays as it was. The
   // answer is not kept on the error: it may carry a stray refresh token.
-  if (!isObject(answer) || typeof answer.access_token !== 'string' || answer.access_token === '') {
+  if (!isObject(answer) || !usableToken(answer.access_token)) {
     throw new ApiError(res.status, INVALID_SESSION, null, null);
   }
   epoch += 1;

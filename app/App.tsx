@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -18,7 +18,7 @@ import {
 import { lockStorage, serverStorage, tokenStorage } from '../api/storage';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { serverUrlProblem } from '../screens/login/loginState';
-import { asRecord } from '../ui/fields';
+import { asRecord, asText } from '../ui/fields';
 import { colors } from '../ui/theme';
 import { configuredApiUrl } from './config';
 import {
@@ -31,18 +31,30 @@ import {
   type Session,
 } from './contexts';
 import { ErrorBoundary } from './ErrorBoundary';
+import { LinkInbox } from './incomingLinks';
 import { LockScreen } from './lock/LockScreen';
 import { useAppLock } from './lock/useAppLock';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
+import { forgetServerLink } from './serverLink';
 import { Splash } from './Splash';
 import { unreadFrom } from './unread';
 import { forgetUserChoices } from './userChoices';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
+// On the web the navigation's own font stack differs from the one the text
+// of the screens gets ("System"): headers would be drawn in another family.
+const webFonts = Object.fromEntries(
+  Object.entries(DefaultTheme.fonts).map(([weight, look]) => [
+    weight,
+    { ...look, fontFamily: 'System' },
+  ]),
+) as Theme['fonts'];
+
 export const navigationTheme: Theme = {
   ...DefaultTheme,
+  fonts: Platform.OS === 'web' ? webFonts : DefaultTheme.fonts,
   colors: {
     ...DefaultTheme.colors,
     primary: colors.teal,
@@ -74,11 +86,25 @@ export function App() {
   const [me, setMe] = useState<Me | null>(null);
   const [unread, setUnread] = useState(0);
   // Set when the server ended the session, so the sign-in screen can say why
-  // it appeared; a sign-out by the user leaves it off.
-  const [expired, setExpired] = useState(false);
+  // it appeared, with the e-mail to sign in again with: the one of this run's
+  // sign-in, else the profile's. Kept in memory only, and never the password.
+  // A sign-out by the user leaves it off.
+  const [expired, setExpired] = useState<{ email: string } | null>(null);
+  const remembered = useRef('');
+  const meNow = useRef<Me | null>(null);
   const started = useRef(false);
   const lock = useAppLock(session !== null);
   const { start: startLock, forget: forgetLock } = lock;
+  const [links] = useState(() => new LinkInbox());
+
+  useEffect(() => {
+    links.setSignedIn(session !== null);
+    meNow.current = me;
+  }, [links, session, me]);
+
+  // A link waits while the lock stands.
+  useEffect(() => links.setOpen(lock.phase === 'open'), [links, lock.phase]);
+  useEffect(() => () => links.stop(), [links]);
 
   const reloadMe = useCallback(async () => {
     try {
@@ -100,8 +126,9 @@ export function App() {
     async (email, password, code) => {
       const result = await login(email, password, code);
       if (result && (result as { mfaRequired?: unknown }).mfaRequired === true) return result;
+      remembered.current = email;
       setSession(result as Session);
-      setExpired(false);
+      setExpired(null);
       void reloadMe();
       return result;
     },
@@ -111,27 +138,32 @@ export function App() {
   const signOut = useCallback(async () => {
     await Promise.all([logout(), forgetUserChoices()]);
     forgetLock();
+    forgetServerLink();
+    remembered.current = '';
     setSession(null);
     setMe(null);
     setUnread(0);
-    setExpired(false);
+    setExpired(null);
   }, [forgetLock]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const expire = () => {
+      const email = remembered.current || asText(meNow.current?.email).trim();
       setSession(null);
       setMe(null);
-      setExpired(true);
+      setExpired({ email });
     };
     Promise.all([startUp(expire), lockStorage.load()]).then(([record, lockOn]) => {
       startLock(lockOn, record !== null);
+      links.setSignedIn(record !== null);
+      links.start();
       setSession(record);
       setReady(true);
       if (record) void reloadMe();
     });
-  }, [reloadMe, startLock]);
+  }, [links, reloadMe, startLock]);
 
   const auth = useMemo<AuthValue>(
     () => ({ session, me, reloadMe, signIn, signOut }),
@@ -157,22 +189,32 @@ export function App() {
             accessibilityElementsHidden={hidden}
             importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
           >
-            <ErrorBoundary>
+            <ErrorBoundary onRetry={() => links.afresh()}>
               <AuthContext.Provider value={auth}>
                 <BadgeContext.Provider value={badge}>
                   <LockContext.Provider value={lock.value}>
                     {/* Locked from start-up: nothing loads until the lock opens. */}
                     {lock.cold ? null : (
-                      <NavigationContainer theme={navigationTheme}>
+                      <NavigationContainer
+                        theme={navigationTheme}
+                        linking={links.linking}
+                        onReady={links.onReady}
+                        // Signed out, a link to a signed-in screen waits for the sign-in.
+                        onUnhandledAction={session ? undefined : ignoreAction}
+                      >
                         <StatusBar style="dark" />
-                        <Root.Navigator screenOptions={{ headerShown: false }}>
+                        <Root.Navigator
+                          screenOptions={{ headerShown: false }}
+                          // After the sign-in, the screen a link asked for while signed out.
+                          UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+                        >
                           {session ? (
                             <Root.Screen name="Main" component={MainTabs} />
                           ) : (
                             <Root.Screen
                               name="Login"
                               component={LoginScreen}
-                              initialParams={expired ? { expired: true } : undefined}
+                              initialParams={expired ? { expired: true, ...expired } : undefined}
                             />
                           )}
                         </Root.Navigator>
@@ -196,6 +238,8 @@ export function App() {
     </SafeAreaProvider>
   );
 }
+
+const ignoreAction = () => {};
 
 const ZERO_METRICS = {
   frame: { x: 0, y: 0, width: 0, height: 0 },

@@ -3,7 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, radius, sp } from '../ui/theme';
 
-type Props = { children: ReactNode };
+type Props = {
+  children: ReactNode;
+  /** Called as "Coba Lagi" builds the screens again. */
+  onRetry?: () => void;
+};
 type State = { failed: boolean; error: unknown; generation: number };
 
 /** The text shown for a failure: its message, else the error as text, else a fixed one. */
@@ -34,6 +38,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   retry = () => {
+    this.props.onRetry?.();
     // A new generation key builds everything beneath from scratch.
     this.setState((s) => ({ failed: false, error: null, generation: s.generation + 1 }));
   };

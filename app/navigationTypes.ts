@@ -43,8 +43,11 @@ export type MainTabParamList = {
 };
 
 export type RootStackParamList = {
-  /** `expired`: the server ended the session, so the screen says why it appeared. */
-  Login: { expired?: boolean } | undefined;
+  /**
+   * `expired`: the server ended the session, so the screen says why it
+   * appeared; `email`: the one to sign in with again.
+   */
+  Login: { expired?: boolean; email?: string } | undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
 };
 

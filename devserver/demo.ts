@@ -8,10 +8,13 @@ import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
+import QRCode from 'qrcode';
+
 import { otpauthUri } from './auth';
 import { FIELD_LOCATION } from './geo';
 import { DEMO_ACCOUNTS } from './seed';
 import { buildServer, DEFAULT_ACCESS_TTL_SECONDS } from './server';
+import { serverSetupLink } from './serverLink';
 import { buildWeb, precompress, PROJECT_ROOT } from './webBuild';
 
 function argValue(name: string): string | undefined {
@@ -34,6 +37,23 @@ function positiveInt(text: string | undefined, fallback: number, what: string): 
     throw new Error(`${what} harus bilangan bulat positif, bukan "${text}".`);
   }
   return n;
+}
+
+/** How a phone on the same network reaches the demo: the browser, or the app through its set-up link. */
+async function phoneLines(origin: string): Promise<string[]> {
+  const link = serverSetupLink(origin);
+  const qr = await QRCode.toString(link, { type: 'terminal', small: true });
+  return [
+    `  Di peramban ponsel: ${origin}/`,
+    '  Di aplikasi (build pengembangan; build rilis hanya menerima https), buka tautan ini',
+    '  di ponsel atau pindai kodenya, lalu pilih "Gunakan":',
+    `    ${link}`,
+    ...qr
+      .split('\n')
+      // The last line holds only colour codes.
+      .filter((line) => line.replace(/\x1b\[[0-9;]*m/g, '').trim() !== '')
+      .map((line) => `  ${line}`),
+  ];
 }
 
 async function main() {
@@ -84,9 +104,9 @@ async function main() {
       '',
       `PELKO HRIS demo berjalan di ${origin}/`,
       `  API: ${origin}/v1/`,
-      wildcard
-        ? `  Di ponsel: buka ${origin}/ atau isi "Ganti Server" di aplikasi dengan ${origin}`
-        : '  Untuk ponsel di jaringan yang sama: npm run demo -- --host 0.0.0.0',
+      ...(wildcard
+        ? await phoneLines(origin)
+        : ['  Untuk ponsel di jaringan yang sama: npm run demo -- --host 0.0.0.0']),
       '  Data ada di memori dan diatur ulang setiap kali server dimulai.',
       `  Masa berlaku access token: ${ttl} detik.`,
       '',

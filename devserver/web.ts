@@ -11,9 +11,20 @@ const NO_BUILD = `<!doctype html><html lang="id"><meta charset="utf-8"><title>PE
 <h1>PELKO HRIS</h1><p>Build web belum ada. Jalankan <code>npm run demo</code> untuk membangun aplikasi web
 lalu menjalankan server demo.</p></body></html>`;
 
-// Files here carry a hash of their content in their name: a new build gives new names.
-const HASHED = '/_expo/static/';
+// Files whose names carry a hash of their content: a new build gives new names,
+// so they can be kept for good. The bundles' folder holds nothing else; under
+// /assets/ the build names pictures and fonts "name.<32 hex>.png" (or
+// "name.<hash>@2x.png"), each maybe with its compressed copy's ".br" or ".gz".
+const BUNDLES = /^\/_expo\/static\//;
+const HASHED_ASSET =
+  /^\/assets\/(?:[^/]+\/)*[^/]+\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+(?:\.br|\.gz)?$/i;
 const FOREVER = 'public, max-age=31536000, immutable';
+
+/** Whether a file of the build (its path from the build's root, with "/") is named by its content. */
+export function namedByContent(path: string): boolean {
+  return BUNDLES.test(path) || HASHED_ASSET.test(path);
+}
+
 // Everything else (the page above all) is checked with the server before each use.
 const REVALIDATE = 'no-cache';
 
@@ -44,8 +55,8 @@ export async function webRoutes(app: FastifyInstance, webRoot: string | null) {
       preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
-        const hashed = path.replace(/\\/g, '/').startsWith(root!.replace(/\\/g, '/') + HASHED);
-        res.setHeader('Cache-Control', hashed ? FOREVER : REVALIDATE);
+        const fromRoot = path.replace(/\\/g, '/').slice(root!.replace(/\\/g, '/').length);
+        res.setHeader('Cache-Control', namedByContent(fromRoot) ? FOREVER : REVALIDATE);
         res.setHeader('Vary', 'Accept-Encoding');
       },
     });

@@ -11,6 +11,7 @@ import './mocks/safeArea';
 import './mocks/icons';
 import './mocks/dateTimePicker';
 import './mocks/appState';
+import './mocks/linking';
 import './mocks/localAuthentication';
 import './mocks/screenCapture';
 

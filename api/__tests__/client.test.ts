@@ -201,6 +201,7 @@ describe('token renewal', () => {
     ['is refused', { status: 401 }],
     ['has no access_token', { body: { token: 'x' } }],
     ['has an empty access_token', { body: { access_token: '' } }],
+    ['has an access_token of blanks', { body: { access_token: ' \t ' } }],
     ['never arrives', 'network' as const],
   ])('expires the session when the renewal %s', async (_n, refresh) => {
     await signedIn();
@@ -310,6 +311,7 @@ describe('sign-in and sign-out', () => {
     ['an empty object', { body: {} }],
     ['an HTML page', { text: '<!doctype html><title>Router</title>' }],
     ['an empty access token', { body: { access_token: '', refresh_token: 'R' } }],
+    ['an access token of blanks', { body: { access_token: '  \t\n ', refresh_token: 'R' } }],
     ['a numeric access token', { body: { access_token: 5 } }],
     ['only a refresh token', { body: { refresh_token: 'R' } }],
   ])('refuses a 2xx sign-in answer with %s and keeps the session', async (_n, answer) => {

@@ -32,7 +32,7 @@ jest.mock('../MainTabs', () => ({
   },
 }));
 jest.mock('../../screens/login/LoginScreen', () => ({
-  LoginScreen: ({ route }: { route?: { params?: { expired?: boolean } } }) => {
+  LoginScreen: ({ route }: { route?: { params?: { expired?: boolean; email?: string } } }) => {
     const { useContext } = require('react');
     const { Pressable, Text } = require('react-native');
     const { AuthContext } = require('../contexts');
@@ -41,6 +41,7 @@ jest.mock('../../screens/login/LoginScreen', () => ({
       <>
         <Text>Login screen</Text>
         <Text>{route?.params?.expired ? 'told: expired' : 'told: nothing'}</Text>
+        <Text>{`e-mail: ${route?.params?.email ?? ''}`}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => auth.signIn('a@x.id', 'pw').catch(() => {})}
@@ -111,6 +112,36 @@ describe('session gate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'in' }));
     fireEvent.press(await screen.findByRole('button', { name: 'out' }));
     expect(await screen.findByText('told: nothing')).toBeTruthy();
+  });
+
+  it.each([
+    ['the sign-in of this run', false, 'a@x.id'],
+    ['the profile, for a restored session', true, 'budi@pelko.co.id'],
+  ])('hands the sign-in screen after an expiry the e-mail of %s', async (_, restored, email) => {
+    server.on('GET', '/v1/me', {
+      body: { data: { display_name: 'Budi', email: 'budi@pelko.co.id' } },
+    });
+    server.on('POST', '/v1/auth/login', { body: { access_token: 'A', refresh_token: 'R' } });
+    if (restored) store.set('pelko_session_v1', SESSION);
+    render(<App />);
+    if (!restored) fireEvent.press(await screen.findByRole('button', { name: 'in' }));
+    expect(await screen.findByText('Main for Budi')).toBeTruthy();
+
+    server.on('GET', '/v1/notifications/unread-count', { status: 401 });
+    server.on('POST', '/v1/auth/refresh', { status: 401 });
+    fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
+    expect(await screen.findByText('told: expired')).toBeTruthy();
+    expect(screen.getByText(`e-mail: ${email}`)).toBeTruthy();
+  });
+
+  it('hands the sign-in screen no e-mail after a sign-out by the user', async () => {
+    server.on('POST', '/v1/auth/login', { body: { access_token: 'A', refresh_token: 'R' } });
+    server.on('POST', '/v1/auth/logout', { status: 204 });
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'in' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'out' }));
+    expect(await screen.findByText('told: nothing')).toBeTruthy();
+    expect(screen.getByText('e-mail: ')).toBeTruthy();
   });
 
   it('stays on sign-in for the code step, then enters with the code', async () => {

@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { namedByContent } from '../web';
 import { precompress } from '../webBuild';
 import { DEWI, harness, type Harness } from './helpers';
 
 const SCRIPT = 'console.log("PELKO");\n'.repeat(200);
+const HASH = '35ba0eaec5a4f5ed12ca16fabeae451d';
 
 let root: string;
 beforeEach(() => {
@@ -14,8 +16,30 @@ beforeEach(() => {
   mkdirSync(join(root, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(root, 'index.html'), `<!doctype html><script>${SCRIPT}</script>`);
   writeFileSync(join(root, '_expo', 'static', 'js', 'index-0123abcd.js'), SCRIPT);
+  mkdirSync(join(root, 'assets', 'node_modules', 'icons'), { recursive: true });
+  writeFileSync(join(root, 'assets', 'node_modules', 'icons', `back.${HASH}@2x.png`), 'png');
+  writeFileSync(join(root, 'assets', 'node_modules', 'icons', `Icons.${HASH}.ttf`), SCRIPT);
+  writeFileSync(join(root, 'assets', 'unnamed.png'), 'png');
+  writeFileSync(join(root, 'robots.txt'), 'User-agent: *\nDisallow: /\n');
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('which files are named by their content', () => {
+  it.each([
+    ['/_expo/static/js/web/index-967adeab084d7e4585ea5d577e64a228.js', true],
+    [`/assets/assets/logo/logo.${HASH}.png`, true],
+    [`/assets/assets/logo/logo.${HASH}@3x.png`, true],
+    [`/assets/x/Ionicons.${HASH}.ttf.br`, true],
+    ['/assets/assets/logo/logo.png', false],
+    [`/assets/logo.${HASH.slice(1)}.png`, false],
+    [`/logo.${HASH}.png`, false],
+    ['/index.html', false],
+    ['/robots.txt', false],
+    ['/favicon.ico', false],
+  ])('%s: %p', (path, hashed) => {
+    expect(namedByContent(path)).toBe(hashed);
+  });
+});
 
 describe('precompress', () => {
   it('writes Brotli and gzip copies that unpack to the file, and leaves pictures and small files alone', () => {
@@ -77,6 +101,25 @@ describe('serving the web build', () => {
       expect(res.headers['content-encoding']).toBe('br');
       expect(unpack(res)).toContain('<!doctype html>');
     }
+  });
+
+  it.each([
+    [`/assets/node_modules/icons/back.${HASH}@2x.png`, undefined],
+    [`/assets/node_modules/icons/Icons.${HASH}.ttf`, 'br'],
+  ])('keeps pictures and fonts named by their content for good: %s', async (url, encoding) => {
+    const res = await get(h, url, 'br');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('has other files checked before each use, and answers /robots.txt with its own file', async () => {
+    expect((await get(h, '/assets/unnamed.png')).headers['cache-control']).toBe('no-cache');
+    const robots = await get(h, '/robots.txt');
+    expect(robots.statusCode).toBe(200);
+    expect(robots.headers['content-type']).toMatch(/^text\/plain/);
+    expect(robots.headers['cache-control']).toBe('no-cache');
+    expect(robots.body).toBe('User-agent: *\nDisallow: /\n');
   });
 
   it('compresses JSON answers of 1 KB and more, and leaves small ones as they are', async () => {

@@ -85,6 +85,22 @@ describe('the generated Android project', () => {
     }
   });
 
+  it('opens pelko:// links in the app that runs, rather than in a second one', () => {
+    const activity = /<activity [^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+      manifest('main'),
+    )![0];
+    expect(activity).toContain('android:launchMode="singleTask"');
+    const filters = activity.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
+    expect(
+      filters.some(
+        (f) =>
+          f.includes('android.intent.action.VIEW') &&
+          f.includes('android.intent.category.BROWSABLE') &&
+          f.includes('<data android:scheme="pelko"/>'),
+      ),
+    ).toBe(true);
+  });
+
   it('refuses cleartext traffic in release and keeps the secure store out of backups', () => {
     const application = /<application [^>]*>/.exec(manifest('main'))![0];
     expect(application).toContain('android:usesCleartextTraffic="false"');

@@ -48,6 +48,13 @@ export function KoreksiScreen() {
   // Two taps before the spinner shows must still send one request.
   const sending = useRef(false);
   const { anchor, closeKeyboard, reveal } = useResultInView();
+  // Changing the form again takes the last success away; a refusal stays until the next send.
+  const edit =
+    <V,>(set: (value: V) => void) =>
+    (value: V) => {
+      setSuccess(null);
+      set(value);
+    };
 
   const submit = async () => {
     if (sending.current) return;
@@ -86,17 +93,17 @@ export function KoreksiScreen() {
           {success ? <Banner tone="ok" text={success} /> : null}
           {error ? <Banner text={error} /> : null}
         </View>
-        <Chips options={REQUEST_KINDS} value={kind} onChange={setKind} style={styles.chips} />
+        <Chips options={REQUEST_KINDS} value={kind} onChange={edit(setKind)} style={styles.chips} />
         <FieldRow>
-          <DayField label="Dari Tanggal" value={from} onChangeText={setFrom} />
-          <DayField label="Sampai Tanggal" value={to} onChangeText={setTo} />
+          <DayField label="Dari Tanggal" value={from} onChangeText={edit(setFrom)} />
+          <DayField label="Sampai Tanggal" value={to} onChangeText={edit(setTo)} />
         </FieldRow>
         <Field
           label="Alasan"
           placeholder="Jelaskan alasan pengajuan"
           multiline
           value={reason}
-          onChangeText={setReason}
+          onChangeText={edit(setReason)}
           inputStyle={styles.reason}
         />
         <Button title={t('common.submit')} onPress={submit} loading={busy} />

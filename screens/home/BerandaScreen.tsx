@@ -1,12 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logo } from '../../assets/logo';
 import { useAuth } from '../../app/contexts';
+import { useServerRefusal } from '../../app/serverLink';
 import { asText, firstText, rowKey, type Rec } from '../../ui/fields';
 import { longDate, parseDate, shortDate } from '../../ui/format';
-import { Card, EmptyState, Loading, Screen, SectionTitle } from '../../ui/kit';
+import { Banner, Card, EmptyState, Loading, Screen, SectionTitle } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useStaleReload } from '../../ui/useStaleReload';
@@ -15,6 +17,8 @@ import { TodayCard } from './components/TodayCard';
 import { celebrationLines, greeting, loadHome, personName, shownTodayRow } from './homeState';
 
 const SHOWS = ['attendance'] as const;
+
+export const MSG_SIGN_OUT_FIRST = 'Keluar terlebih dahulu untuk mengganti server.';
 
 /** The first tab: greeting, today's attendance, shortcuts, announcements and celebrations. */
 export function BerandaScreen() {
@@ -27,6 +31,11 @@ export function BerandaScreen() {
   // Worked out on every draw, with no timer.
   const now = new Date();
   const name = personName(me) || '…';
+  // A server set-up link opened while signed in changes nothing; this says
+  // why, until the user moves on.
+  const serverLink = useServerRefusal();
+  const { done: serverLinkSeen } = serverLink;
+  useFocusEffect(useCallback(() => serverLinkSeen, [serverLinkSeen]));
 
   // A tab route with an inner route of its stack; the names come from a fixed table.
   const openTab = (tab: string, screen: string) =>
@@ -50,6 +59,7 @@ export function BerandaScreen() {
         </View>
         <Image source={logo} style={styles.logo} accessibilityLabel="PELKO" />
       </View>
+      {serverLink.refused ? <Banner tone="info" text={MSG_SIGN_OUT_FIRST} /> : null}
 
       {loading && !data ? (
         <Loading />

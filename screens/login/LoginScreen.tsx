@@ -2,23 +2,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_BASE_URL, getBaseUrl, setBaseUrl } from '../../api/client';
-import { serverStorage } from '../../api/storage';
+import { DEFAULT_BASE_URL, getBaseUrl } from '../../api/client';
 import { configuredApiUrl } from '../../app/config';
 import { useAuth } from '../../app/contexts';
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { logo } from '../../assets/logo';
+import { asText } from '../../ui/fields';
 import { t } from '../../ui/i18n';
 import { Banner, Button, Card, CODE_TEXT, Field, Screen, useResultInView } from '../../ui/kit';
 import { colors, font, radius, sp, surfaces } from '../../ui/theme';
+import { ServerOffer } from './components/ServerOffer';
 import {
   asksForCode,
-  cleanServerUrl,
+  chooseServer,
   filterCode,
   loginFailureText,
   MSG_EXPIRED,
   serverNote,
-  serverUrlProblem,
   validateLogin,
 } from './loginState';
 
@@ -30,7 +30,8 @@ export function LoginScreen({ route }: Props) {
   const { signIn } = useAuth();
   // Said once, until the user tries again.
   const [expiredNotice, setExpiredNotice] = useState(route?.params?.expired === true);
-  const [email, setEmail] = useState('');
+  // After an expiry, the e-mail of the session that ended.
+  const [email, setEmail] = useState(() => asText(route?.params?.email));
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [codeStep, setCodeStep] = useState(false);
@@ -78,6 +79,7 @@ export function LoginScreen({ route }: Props) {
         <Text style={styles.motto}>{t('app.motto')}</Text>
       </View>
 
+      <ServerOffer onUsed={setServer} />
       <Card style={styles.card}>
         <View ref={anchor} collapsable={false}>
           {expiredNotice ? <Banner tone="info" text={MSG_EXPIRED} /> : null}
@@ -149,22 +151,14 @@ function ServerEditor({ onSaved }: { onSaved: (url: string) => void }) {
   };
 
   const save = async () => {
-    const url = cleanServerUrl(address);
-    if (url) {
-      // The password goes wherever this points, so the address must be one we accept.
-      const refusal = serverUrlProblem(url);
-      if (refusal) {
-        setProblem(refusal);
-        return;
-      }
-      setSaving(true);
-      setBaseUrl(url);
-      onSaved(url);
-      // The store swallows its own failures; the new address applies either way.
-      await serverStorage.save(url);
-      setSaving(false);
+    setSaving(true);
+    const refusal = await chooseServer(address);
+    setSaving(false);
+    if (refusal) setProblem(refusal);
+    else {
+      onSaved(getBaseUrl());
+      setOpen(false);
     }
-    setOpen(false);
   };
 
   if (!open) {

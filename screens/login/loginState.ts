@@ -1,5 +1,6 @@
-import { INVALID_SESSION } from '../../api/client';
+import { INVALID_SESSION, setBaseUrl } from '../../api/client';
 import { PLAIN_HTTP_ALLOWED } from '../../api/plainHttp';
+import { serverStorage } from '../../api/storage';
 import { asRecord } from '../../ui/fields';
 import { t } from '../../ui/i18n';
 import { waitText } from '../../ui/kit';
@@ -43,6 +44,23 @@ export function serverHost(url: string): string {
 export function serverNote(current: string, buildDefault: string): string | null {
   const same = (a: string) => cleanServerUrl(a).toLowerCase();
   return same(current) === same(buildDefault) ? null : `Server: ${serverHost(current)}`;
+}
+
+/**
+ * Points the app at the server `text` names, at once and at later starts.
+ * Resolves to why the address cannot be used, or null; an empty one changes
+ * nothing. "Ganti Server" and a server set-up link both go through here.
+ */
+export async function chooseServer(text: string): Promise<string | null> {
+  const url = cleanServerUrl(text);
+  if (!url) return null;
+  // The password goes wherever this points, so the address must be one we accept.
+  const refusal = serverUrlProblem(url);
+  if (refusal) return refusal;
+  setBaseUrl(url);
+  // The store swallows its own failures; the new address applies either way.
+  await serverStorage.save(url);
+  return null;
 }
 
 export type LoginForm = { email: string; password: string; code: string; codeStep: boolean };

@@ -97,20 +97,25 @@ export function CutiScreen() {
         <SectionTitle>Ajukan Cuti</SectionTitle>
         <FormMessages success={form.success} error={form.error} anchor={form.anchor} />
         {options.length > 0 ? (
-          <Chips options={options} value={typeId} onChange={setTypeId} style={styles.chips} />
+          <Chips
+            options={options}
+            value={typeId}
+            onChange={form.edit(setTypeId)}
+            style={styles.chips}
+          />
         ) : (
           <Text style={[styles.muted, styles.chips]}>
             {types.loading ? t('common.loading') : 'Jenis cuti tidak tersedia.'}
           </Text>
         )}
         <FieldRow>
-          <DayField label="Mulai" value={start} onChangeText={setStart} />
-          <DayField label="Selesai" value={end} onChangeText={setEnd} />
+          <DayField label="Mulai" value={start} onChangeText={form.edit(setStart)} />
+          <DayField label="Selesai" value={end} onChangeText={form.edit(setEnd)} />
         </FieldRow>
         <Field
           label={`Alasan (${t('common.optional')})`}
           value={reason}
-          onChangeText={setReason}
+          onChangeText={form.edit(setReason)}
           placeholder="mis. keperluan keluarga"
           multiline
           inputStyle={styles.reason}

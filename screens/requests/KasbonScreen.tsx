@@ -39,14 +39,14 @@ export function KasbonScreen() {
         <Field
           label="Jumlah (Rp)"
           value={amount}
-          onChangeText={(text) => setAmount(digitsOnly(text))}
+          onChangeText={form.edit((text: string) => setAmount(digitsOnly(text)))}
           placeholder="1000000"
           keyboardType="number-pad"
         />
         <Field
           label="Tujuan"
           value={purpose}
-          onChangeText={setPurpose}
+          onChangeText={form.edit(setPurpose)}
           placeholder="mis. biaya berobat keluarga"
           multiline
           inputStyle={styles.purpose}

@@ -43,14 +43,14 @@ export function LemburScreen() {
           <Field
             label="Periode"
             value={period}
-            onChangeText={setPeriod}
+            onChangeText={form.edit(setPeriod)}
             placeholder="YYYY-MM"
             {...CODE_TEXT}
           />
           <Field
             label="Jam (desimal)"
             value={hours}
-            onChangeText={setHours}
+            onChangeText={form.edit(setHours)}
             placeholder="2,5"
             keyboardType="decimal-pad"
           />
@@ -58,14 +58,14 @@ export function LemburScreen() {
         <Field
           label="Tarif per Jam (Rp)"
           value={rate}
-          onChangeText={(text) => setRate(digitsOnly(text))}
+          onChangeText={form.edit((text: string) => setRate(digitsOnly(text)))}
           placeholder="50000"
           keyboardType="number-pad"
         />
         <Field
           label={`Alasan (${t('common.optional')})`}
           value={reason}
-          onChangeText={setReason}
+          onChangeText={form.edit(setReason)}
           placeholder="mis. closing laporan bulanan"
           multiline
           inputStyle={styles.reason}

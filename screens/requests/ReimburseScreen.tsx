@@ -61,7 +61,7 @@ export function ReimburseScreen() {
           ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 }),
         ),
       );
-      if (picked) setReceipt(picked);
+      if (picked) form.edit(setReceipt)(picked);
     } catch {
       // A picker that fails changes nothing.
     }
@@ -103,15 +103,15 @@ export function ReimburseScreen() {
         <Chips
           options={CATEGORY_OPTIONS}
           value={category}
-          onChange={setCategory}
+          onChange={form.edit(setCategory)}
           style={styles.chips}
         />
         <FieldRow>
-          <DayField label="Tanggal Pengeluaran" value={date} onChangeText={setDate} />
+          <DayField label="Tanggal Pengeluaran" value={date} onChangeText={form.edit(setDate)} />
           <Field
             label="Jumlah (Rp)"
             value={amount}
-            onChangeText={(text) => setAmount(digitsOnly(text))}
+            onChangeText={form.edit((text: string) => setAmount(digitsOnly(text)))}
             placeholder="150000"
             keyboardType="number-pad"
           />
@@ -119,7 +119,7 @@ export function ReimburseScreen() {
         <Field
           label="Deskripsi"
           value={description}
-          onChangeText={setDescription}
+          onChangeText={form.edit(setDescription)}
           placeholder="mis. taksi ke kantor klien"
           multiline
           inputStyle={styles.description}

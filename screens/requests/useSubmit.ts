@@ -22,6 +22,12 @@ export type SubmitState = {
   error: string | null;
   success: string | null;
   submit: <B>(plan: SubmitPlan<B>) => Promise<void>;
+  /**
+   * A field's setter for the user's changes: the first change after a success
+   * takes its banner away, so it never stands over the next entry. A refusal
+   * stays until the next send.
+   */
+  edit: <V>(set: (value: V) => void) => (value: V) => void;
   /** For the view that holds the result banners, which each outcome brings into view. */
   anchor: RefObject<ViewInstance | null>;
 };
@@ -75,5 +81,14 @@ export function useSubmit(): SubmitState {
     [closeKeyboard, reveal],
   );
 
-  return { busy, error, success, submit, anchor };
+  const edit = useCallback(
+    <V>(set: (value: V) => void) =>
+      (value: V) => {
+        setSuccess(null);
+        set(value);
+      },
+    [],
+  );
+
+  return { busy, error, success, submit, edit, anchor };
 }

@@ -5,7 +5,8 @@ import { setAppState } from '../../../jest/mocks/appState';
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { goBackFrom, renderScreen } from '../../../jest/render';
 import { markStale } from '../../../ui/freshness';
-import { BerandaScreen } from '../BerandaScreen';
+import { forgetServerLink, receiveServerLink } from '../../../app/serverLink';
+import { BerandaScreen, MSG_SIGN_OUT_FIRST } from '../BerandaScreen';
 
 const ROUTES = ['Absensi', 'Pengajuan', 'Profil'];
 // Sunday 9 June 2024, 10:59 local time.
@@ -196,6 +197,18 @@ describe('BerandaScreen', () => {
     expect(screen.getByText('A'.repeat(5000))).toBeTruthy();
     expect(screen.getByText('42')).toBeTruthy();
     expect(screen.getAllByText('🎂 Ulang tahun: ')).toHaveLength(3);
+  });
+
+  it('says why a server link changed nothing, until the user moves on', async () => {
+    await show();
+    act(() => receiveServerLink('https://hr.example.co.id', true));
+    expect(screen.getByRole('alert')).toHaveTextContent(MSG_SIGN_OUT_FIRST);
+    fireEvent.press(screen.getByRole('button', { name: /Cuti/ }));
+    await screen.findByText('route:Pengajuan {"screen":"Cuti"}');
+    goBackFrom('Pengajuan');
+    expect(await screen.findByText('MENU CEPAT')).toBeTruthy();
+    expect(screen.queryByText(MSG_SIGN_OUT_FIRST)).toBeNull();
+    forgetServerLink();
   });
 
   it('reloads on pull-to-refresh, keeping the old content meanwhile', async () => {

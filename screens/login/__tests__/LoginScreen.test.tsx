@@ -10,6 +10,7 @@ import {
   type FakeServer,
 } from '../../../jest/fakeServer';
 import { glyph, renderScreen } from '../../../jest/render';
+import { forgetServerLink, receiveServerLink } from '../../../app/serverLink';
 import { LoginScreen } from '../LoginScreen';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -147,6 +148,7 @@ describe('sign-in', () => {
   it.each<[string, FakeAnswer]>([
     ['an empty object', { body: {} }],
     ['the HTML page of a wrong address', { text: '<!doctype html><h1>Welcome</h1>' }],
+    ['an access token of blanks', { body: { access_token: '   ', refresh_token: 'R' } }],
   ])('refuses %s as a session and names the server address', async (_, answer) => {
     server.once('POST', LOGIN, answer);
     const { auth } = show();
@@ -160,12 +162,16 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('Kata Sandi')).toHaveDisplayValue('rahasia');
   });
 
-  it('says once, in the info tone, that the session has ended', async () => {
-    renderScreen(LoginScreen, { params: { expired: true }, auth: { signIn: jest.fn(login) } });
+  it('says once, in the info tone, that the session has ended, with its e-mail filled in', async () => {
+    renderScreen(LoginScreen, {
+      params: { expired: true, email: 'budi@pelko.co.id' },
+      auth: { signIn: jest.fn(login) },
+    });
     const notice = screen.getByRole('alert');
     expect(notice).toHaveTextContent('Sesi Anda telah berakhir. Silakan masuk kembali.');
     expect(glyph('information-circle')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('budi@pelko.co.id');
+    expect(screen.getByLabelText('Kata Sandi')).toHaveDisplayValue('');
     press('Masuk');
     expect(screen.getByRole('alert')).toHaveTextContent('Wajib diisi.');
     expect(screen.queryByText('Sesi Anda telah berakhir. Silakan masuk kembali.')).toBeNull();
@@ -289,5 +295,35 @@ describe('server editor', () => {
     show();
     fireEvent.press(screen.getByRole('link', { name: 'Ganti Server' }));
     expect(screen.getByPlaceholderText(DEFAULT_BASE_URL)).toBeTruthy();
+  });
+});
+
+describe('server set-up link', () => {
+  afterEach(forgetServerLink);
+
+  it('refuses up front an address this build cannot take, and lets it go', () => {
+    receiveServerLink('ftp://hr.example.co.id', false);
+    show();
+    expect(screen.getByRole('header', { name: 'Gunakan server hr.example.co.id?' })).toBeTruthy();
+    expect(screen.getByText('ftp://hr.example.co.id')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Alamat server harus diawali https:// atau http://.',
+    );
+    expect(screen.getByRole('button', { name: 'Gunakan' })).toBeDisabled();
+    press('Batal');
+    expect(screen.queryByText('Gunakan server hr.example.co.id?')).toBeNull();
+    expect(getBaseUrl()).toBe(BASE);
+  });
+
+  it('sends the next sign-in to the server it applied', async () => {
+    receiveServerLink('https://hr.example.co.id///', false);
+    show();
+    press('Gunakan');
+    expect(await screen.findByText('Server hr.example.co.id kini dipakai.')).toBeTruthy();
+    fill('budi@pelko.co.id', 'rahasia');
+    press('Masuk');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].url).toBe('https://hr.example.co.id/v1/auth/login');
+    expect(store.get('pelko_server_v1')).toBe('https://hr.example.co.id');
   });
 });

@@ -3,6 +3,7 @@ import {
   cleanServerUrl,
   filterCode,
   loginFailureText,
+  serverHost,
   serverNote,
   serverUrlProblem,
   validateLogin,
@@ -99,6 +100,18 @@ describe('loginFailureText', () => {
     ['an answer without a session', 'in', noSession, true, MSG_NO_SESSION],
   ])('%s %s the code step shows the fixed text', (_, __, error, codeStep, expected) => {
     expect(loginFailureText(error, codeStep)).toBe(expected);
+  });
+});
+
+describe('serverHost', () => {
+  it.each([
+    ['https://hr.example.co.id/api', 'hr.example.co.id'],
+    ['http://192.168.1.5:8080', '192.168.1.5:8080'],
+    ['https://user:pw@hr.example.co.id', 'hr.example.co.id'],
+    ['https://a@b@evil.example/x', 'evil.example'],
+    ['hr.example.co.id', 'hr.example.co.id'],
+  ])('names the host of %p as %p', (url, host) => {
+    expect(serverHost(url)).toBe(host);
   });
 });
 

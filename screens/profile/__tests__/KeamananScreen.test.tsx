@@ -267,6 +267,19 @@ describe('password', () => {
     for (const spy of logs) expect(spy).not.toHaveBeenCalled();
   });
 
+  it('takes the success away when a password is typed again, and leaves a refusal', async () => {
+    renderScreen(KeamananScreen);
+    type('lama', 'barubaru1', 'barubaru1');
+    expect(await screen.findByText(MSG_PASSWORD_CHANGED)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Kata Sandi Lama'), 'b');
+    expect(screen.queryByText(MSG_PASSWORD_CHANGED)).toBeNull();
+
+    type('lama', 'pendek', 'pendek');
+    const refusal = screen.getByRole('alert');
+    fireEvent.changeText(screen.getByLabelText('Kata Sandi Baru'), 'pendek1');
+    expect(refusal).toBeOnTheScreen();
+  });
+
   it('keeps what was typed when the server refuses', async () => {
     server.on('POST', '/v1/auth/change-password', {
       status: 400,

@@ -149,7 +149,11 @@ export function MfaSection() {
             <Field
               accessibilityLabel="Kode MFA"
               value={code}
-              onChangeText={(text) => setCode(filterCode(text))}
+              onChangeText={(text) => {
+                // A new code makes the last success old news; a refusal stays until the next send.
+                setSuccess(null);
+                setCode(filterCode(text));
+              }}
               placeholder="000000"
               keyboardType="number-pad"
               {...CODE_TEXT}

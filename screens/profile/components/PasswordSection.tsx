@@ -23,6 +23,11 @@ export function PasswordSection() {
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const { anchor, closeKeyboard, reveal } = useResultInView();
+  // Typing again takes the last success away; a refusal stays until the next send.
+  const edit = (set: (value: string) => void) => (value: string) => {
+    setSuccess(null);
+    set(value);
+  };
 
   const changePassword = async () => {
     if (busyRef.current) return;
@@ -72,7 +77,7 @@ export function PasswordSection() {
         <Field
           label="Kata Sandi Lama"
           value={oldPassword}
-          onChangeText={setOldPassword}
+          onChangeText={edit(setOldPassword)}
           placeholder={'\u2022'.repeat(8)}
           autoComplete="current-password"
           {...secret}
@@ -80,7 +85,7 @@ export function PasswordSection() {
         <Field
           label="Kata Sandi Baru"
           value={newPassword}
-          onChangeText={setNewPassword}
+          onChangeText={edit(setNewPassword)}
           placeholder="Minimal 8 karakter"
           autoComplete="new-password"
           {...secret}
@@ -88,7 +93,7 @@ export function PasswordSection() {
         <Field
           label="Ulangi Kata Sandi Baru"
           value={repeat}
-          onChangeText={setRepeat}
+          onChangeText={edit(setRepeat)}
           placeholder={'\u2022'.repeat(8)}
           autoComplete="new-password"
           {...secret}

@@ -178,6 +178,20 @@ describe('ReimburseScreen', () => {
     });
   });
 
+  it('takes the success banner away once the next claim is being filled in', async () => {
+    renderScreen(ReimburseScreen);
+    await fillForm('150000', 'taksi');
+    fireEvent.press(submitButton());
+    expect(await screen.findByText(SENT)).toBeTruthy();
+    // The form's own reset after the send leaves the banner standing.
+    expect(screen.getByLabelText('Jumlah (Rp)').props.value).toBe('');
+    expect(screen.getByText(SENT)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Jumlah (Rp)'), '2');
+    expect(screen.queryByText(SENT)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('keeps everything after a refused claim and uploads the receipt again', async () => {
     server.once('POST', LIST, { status: 422, body: { message: 'Melebihi plafon.' } });
     pick.mockResolvedValueOnce(picked('blob:http://localhost/abc', { mimeType: 'image/png' }));

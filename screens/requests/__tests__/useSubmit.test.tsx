@@ -80,6 +80,20 @@ describe('useSubmit', () => {
     expect(p.send).toHaveBeenCalledTimes(2);
   });
 
+  it('takes the success away at the first change after it, and leaves a refusal until the next send', async () => {
+    const { result } = renderHook(() => useSubmit());
+    const typed: string[] = [];
+    await act(() => result.current.submit(plan()));
+    act(() => result.current.edit((v: string) => typed.push(v))('1'));
+    expect(result.current.success).toBeNull();
+    expect(typed).toEqual(['1']);
+
+    await act(() => result.current.submit(plan({ check: () => fail('Isi jumlah.') })));
+    act(() => result.current.edit((v: string) => typed.push(v))('12'));
+    expect(result.current.error).toBe('Isi jumlah.');
+    expect(typed).toEqual(['1', '12']);
+  });
+
   it('leaves a closed form alone when its answer arrives', async () => {
     const { result, unmount } = renderHook(() => useSubmit());
     const gate = deferred();
