@@ -116,6 +116,10 @@ test.describe('addresses', () => {
 });
 
 test.describe('server set-up link', () => {
+  // The demo's page may connect to its own origin only; what this checks is
+  // where the app sends the sign-in once another server is chosen.
+  test.use({ bypassCSP: true });
+
   test('asks first: cancelled it changes nothing, accepted the next sign-in goes there', async ({
     page,
     baseURL,
