@@ -14,6 +14,7 @@ import { asRecord, type Rec } from '../../ui/fields';
 import { Banner, Card, ListRow, Screen, SectionTitle } from '../../ui/kit';
 import { useApi } from '../../ui/useApi';
 import { facePolicy, todayRecord } from './checkinState';
+import { CheckinResult } from './components/CheckinResult';
 import { EnrollmentCard } from './components/EnrollmentCard';
 import { LocationCard } from './components/LocationCard';
 import { TodayPanel } from './components/TodayPanel';
@@ -70,8 +71,10 @@ export function AbsenScreen() {
 
   return (
     <Screen form refreshing={attendance.refreshing} onRefresh={pull}>
-      {checkin.success ? <Banner tone="ok" text={checkin.success} /> : null}
-      {checkin.error ? <Banner text={checkin.error} /> : null}
+      <CheckinResult outcome={checkin.outcome}>
+        {checkin.success ? <Banner tone="ok" text={checkin.success} /> : null}
+        {checkin.error ? <Banner text={checkin.error} /> : null}
+      </CheckinResult>
       {policy.needsEnrollment || checkin.faceRequiredByServer ? (
         <EnrollmentCard required={policy.required} onEnroll={enroll} />
       ) : null}

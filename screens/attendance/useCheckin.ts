@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { post } from '../../api/client';
 import { dropPhoto } from '../../api/photo';
@@ -39,6 +40,9 @@ export function useCheckin({ location, blocked, onDone }: Options) {
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [faceRequiredByServer, setFaceRequiredByServer] = useState(false);
+  // One more for every outcome of a press, so the banners are brought into view each time.
+  const [outcome, setOutcome] = useState(0);
+  const told = () => setOutcome((n) => n + 1);
   // Set before the first await, so a second tap in the same frame sends nothing.
   const sending = useRef(false);
 
@@ -57,13 +61,16 @@ export function useCheckin({ location, blocked, onDone }: Options) {
 
   const submit = async (logType: LogType) => {
     if (sending.current) return;
+    Keyboard.dismiss();
     if (blocked) {
       setError(ENROLL_FIRST);
+      told();
       return;
     }
     // Sent now, the check-in would go without the position that is on its way.
     if (searching) {
       setError(WAIT_FOR_POSITION);
+      told();
       return;
     }
     sending.current = true;
@@ -106,6 +113,7 @@ export function useCheckin({ location, blocked, onDone }: Options) {
     } finally {
       sending.current = false;
       setBusy(null);
+      told();
     }
   };
 
@@ -118,6 +126,7 @@ export function useCheckin({ location, blocked, onDone }: Options) {
     success,
     error,
     faceRequiredByServer,
+    outcome,
     submit,
   };
 }

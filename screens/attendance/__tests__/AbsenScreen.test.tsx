@@ -7,6 +7,7 @@ import { renderScreen } from '../../../jest/render';
 import { embed, isAvailable } from '../../../face/embedder';
 import { todayStr } from '../../../ui/format';
 import { isStale, seenNow } from '../../../ui/freshness';
+import * as reveal from '../../../ui/kit/reveal';
 import { AbsenScreen } from '../AbsenScreen';
 
 // The camera control is replaced by buttons that hand over a photo the way it does.
@@ -206,7 +207,8 @@ describe('location', () => {
     expect(screen.getByText('⚠️ Lokasi terdeteksi dari aplikasi Fake GPS.')).toBeTruthy();
     await waitFor(() => expect(server.requests).toHaveLength(2));
     press('Masuk');
-    await waitFor(() => expect(checkins()).toHaveLength(1));
+    await screen.findByText(/Absen berhasil dicatat/);
+    expect(checkins()).toHaveLength(1);
     expect(checkins()[0]).toEqual({
       log_type: 'IN',
       device_info: DEVICE,
@@ -454,6 +456,58 @@ describe('sending a check-in', () => {
     );
     expect(screen.queryByText(/Absen berhasil dicatat/)).toBeNull();
     expect(isStale(after, ['attendance'])).toBe(false);
+  });
+});
+
+describe('the outcome of a press', () => {
+  const WAIT = 'Lokasi belum didapat. Tunggu sebentar lalu coba lagi.';
+
+  // Every outcome reaches the page's scrolling body, also when it repeats.
+  it.each<[string, () => void, RegExp]>([
+    ['a success', () => {}, /^Absen berhasil dicatat/],
+    [
+      'a refusal',
+      () =>
+        server.on('POST', '/v1/me/checkin', {
+          status: 422,
+          body: { error: { code: 'outside_geofence' } },
+        }),
+      /^Di luar radius kantor/,
+    ],
+    [
+      'the face-enrolment message',
+      () =>
+        server.on('GET', '/v1/me/face', {
+          body: { available: true, enrolled: false, required: true },
+        }),
+      /^Daftarkan wajah Anda terlebih dahulu/,
+    ],
+    [
+      'a position still on its way',
+      () =>
+        jest
+          .mocked(Location.getCurrentPositionAsync)
+          .mockImplementationOnce(() => new Promise(() => {}) as never),
+      new RegExp(`^${WAIT}$`),
+    ],
+  ])('brings %s into view', async (_name, arrange, text) => {
+    const revealIn = jest.spyOn(reveal, 'revealIn').mockImplementation(() => {});
+    arrange();
+    renderScreen(AbsenScreen, { routes: ROUTES });
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await act(async () => {});
+    expect(revealIn).not.toHaveBeenCalled();
+    press('Masuk');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(revealIn).toHaveBeenCalledTimes(1);
+    const [scroller, anchor] = revealIn.mock.calls[0];
+    expect(scroller).toBeTruthy();
+    expect(anchor).toBeTruthy();
+    if (!/berhasil/.test(text.source)) {
+      press('Masuk');
+      await waitFor(() => expect(revealIn).toHaveBeenCalledTimes(2));
+    }
+    revealIn.mockRestore();
   });
 });
 
