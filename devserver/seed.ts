@@ -107,6 +107,7 @@ export async function createState({ now, scrypt, freshSecrets }: SeedOptions): P
     spentRefresh: new Map(),
     misses: new Map(),
     usedCodeSteps: new Map(),
+    keptRefs: new Map(),
   };
   const id = () => nextId(state);
 
