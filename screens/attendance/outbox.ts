@@ -137,11 +137,11 @@ export async function setProfile(me: unknown): Promise<void> {
   const owner = ownerOf(me);
   // The profile belongs to the session of this moment, not to one that follows the wait.
   const epoch = sessionEpoch();
-  const s = await read();
+  await read();
   if (owner && epoch === sessionEpoch() && owner !== ownerNow()) {
     confirmed = { owner, epoch };
-    if (s.last !== owner) {
-      stored = { ...s, last: owner };
+    if (stored && stored.last !== owner) {
+      stored = { ...stored, last: owner };
       void persist().catch(() => {});
     }
     await showOwner();
