@@ -18,6 +18,7 @@ import {
 import { View } from 'react-native';
 
 import { registerPushToken } from '../api/push';
+import { useOutboxUpkeep } from '../screens/attendance/outbox';
 import { refreshReminders, useReminderTaps } from '../screens/attendance/reminders';
 import { BerandaScreen } from '../screens/home/BerandaScreen';
 import { t } from '../ui/i18n';
@@ -126,6 +127,7 @@ export function MainTabs() {
   const { unread, refreshUnread } = useBadge();
   const { locked } = useLock();
   useMainAreaUpkeep(refreshUnread, locked);
+  useOutboxUpkeep(locked);
   useEffect(prefetchStacks, []);
   const inboxBadge = badgeText(unread);
 

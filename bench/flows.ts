@@ -41,7 +41,12 @@ export const FLOWS: { id: FlowId; label: string; minimum: Counts }[] = [
   {
     id: 'tabAbsensi',
     label: 'open tab Absensi',
-    minimum: { 'GET /v1/me/face': 1, 'GET /v1/me/attendance': 1 },
+    // The face policy, today's attendance and whether kept check-ins are taken.
+    minimum: {
+      'GET /v1/me/face': 1,
+      'GET /v1/me/attendance': 1,
+      'GET /v1/me/attendance-policy': 1,
+    },
   },
   { id: 'tabPengajuan', label: 'open tab Pengajuan', minimum: {} },
   {

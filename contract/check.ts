@@ -23,7 +23,7 @@ import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
 import { guardedFetch, printable, type GuardedFetch } from './guardedFetch';
 import { Tokens } from './records';
 
-export type Verdict = 'ok' | 'refused' | 'missing' | 'not sent';
+export type Verdict = 'ok' | 'refused' | 'missing' | 'not sent' | 'not offered';
 export type Line = {
   method: string;
   path: string;
@@ -176,6 +176,52 @@ const NEVER_SENT: EndpointName[] = [
   'decideOvertime',
 ];
 
+/** Whether the server takes check-ins kept on the phone: its policy, read as the app reads it. */
+async function checkKeptCheckins(
+  transport: GuardedFetch,
+): Promise<{ line: Line; summary: string }> {
+  const e: Endpoint = ENDPOINTS.attendancePolicy;
+  const line = { method: e.method, path: e.url };
+  transport.take();
+  try {
+    const answer = await get(e.url);
+    const problems = readAnswer(e, answer);
+    if (problems.length) {
+      return {
+        line: { ...line, status: '2xx', verdict: 'missing', problems },
+        summary:
+          'Kept check-ins: not offered by the app, as the policy answer does not match the document.',
+      };
+    }
+    const hours = asRecord(unwrap(answer)).offline_capture_hours;
+    return {
+      line: { ...line, status: '2xx', verdict: 'ok', problems: [] },
+      summary: `Kept check-ins: supported, sent up to ${String(hours)} hours late.`,
+    };
+  } catch (error) {
+    const unread = 'Kept check-ins: not offered by the app, as the policy cannot be read.';
+    const cut = stopped(transport, line);
+    if (cut) return { line: cut, summary: unread };
+    const status = error instanceof ApiError ? error.status : 0;
+    // A server without the endpoint simply has no kept check-ins; the app leaves them out.
+    if (status === 404) {
+      return {
+        line: { ...line, status: '404', verdict: 'not offered', problems: [] },
+        summary: 'Kept check-ins: not supported (the app offers no keeping).',
+      };
+    }
+    return {
+      line: {
+        ...line,
+        status: status ? String(status) : '---',
+        verdict: 'missing',
+        problems: [status ? `answered ${status}` : 'no answer (network)'],
+      },
+      summary: unread,
+    };
+  }
+}
+
 async function signIn(transport: GuardedFetch, options: Options): Promise<Line> {
   const e = ENDPOINTS.login;
   const line = { method: e.method, path: e.url };
@@ -209,7 +255,9 @@ async function signIn(transport: GuardedFetch, options: Options): Promise<Line> 
   }
 }
 
-export async function checkServer(options: Options): Promise<{ lines: Line[]; ok: boolean }> {
+export type Result = { lines: Line[]; ok: boolean; kept?: string };
+
+export async function checkServer(options: Options): Promise<Result> {
   const transport = guardedFetch(options.timeoutSeconds);
   const ownFetch = globalThis.fetch;
   globalThis.fetch = transport.fetch;
@@ -220,7 +268,7 @@ export async function checkServer(options: Options): Promise<{ lines: Line[]; ok
   }
 }
 
-async function checkWith(transport: GuardedFetch, options: Options) {
+async function checkWith(transport: GuardedFetch, options: Options): Promise<Result> {
   const store: { record: Record<string, unknown> | null } = { record: null };
   configureStorage({
     save: async (record) => void (store.record = record),
@@ -235,7 +283,7 @@ async function checkWith(transport: GuardedFetch, options: Options) {
   const values = { id: String(me.id ?? 'me') };
   let leaveTypeId = '1';
   for (const [name, e] of Object.entries(ENDPOINTS) as [EndpointName, Endpoint][]) {
-    if (e.method !== 'GET') continue;
+    if (e.method !== 'GET' || e.optional) continue;
     const seen = (answer: unknown) => {
       const first = asRecord(listData(answer).at(0));
       if (first.id !== undefined) leaveTypeId = String(first.id);
@@ -250,6 +298,8 @@ async function checkWith(transport: GuardedFetch, options: Options) {
       ),
     );
   }
+  const kept = await checkKeptCheckins(transport);
+  lines.push(kept.line);
   if (options.write) {
     const today = options.today ?? new Date().toISOString().slice(0, 10);
     for (const [name, body] of writes(today, leaveTypeId)) {
@@ -274,14 +324,12 @@ async function checkWith(transport: GuardedFetch, options: Options) {
     });
   }
   await logout();
-  const ok = lines.every(
-    (l) => l.verdict === 'ok' || l.verdict === 'refused' || l.verdict === 'not sent',
-  );
-  return { lines, ok };
+  const ok = lines.every((l) => l.verdict !== 'missing');
+  return { lines, ok, kept: kept.summary };
 }
 
 /** The report: one line per endpoint, then a summary. Never a token or a password. */
-export function report({ lines, ok }: { lines: Line[]; ok: boolean }): string {
+export function report({ lines, ok, kept }: Result): string {
   // What the server sent goes to a terminal: its control characters are shown, not obeyed.
   const shown = lines.map((l) => ({
     ...l,
@@ -303,5 +351,6 @@ export function report({ lines, ok }: { lines: Line[]; ok: boolean }): string {
       ? 'The server answers everything the app reads.'
       : `The app cannot read: ${missing.map((l) => `${l.method} ${printable(l.path)}`).join(', ')}.`,
   );
+  if (kept) rows.push(kept);
   return rows.join('\n');
 }

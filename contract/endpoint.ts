@@ -34,6 +34,8 @@ export type Endpoint = {
   /** Refusal codes by status, beyond the ones every endpoint of its kind has. */
   errors?: Record<number, readonly string[]>;
   description?: string;
+  /** The app works without it: a server may answer 404, and the app leaves the feature out. */
+  optional?: boolean;
 };
 
 export const Obj = Type.Object;

@@ -199,6 +199,19 @@ const OWN_ENDPOINTS = {
     'Attendance days, newest first.',
     R.AttendanceDay,
   ),
+  attendancePolicy: {
+    method: 'GET',
+    url: '/v1/me/attendance-policy',
+    tag: 'attendance',
+    summary: 'Whether check-ins kept on the phone without a connection are taken, and how late.',
+    status: 200,
+    reading: 'record',
+    answer: R.AttendancePolicy,
+    optional: true,
+    description:
+      'Optional. With it the app offers to keep a check-in that got no answer and sends it ' +
+      'later with `captured_at` and `client_ref` (see POST /v1/me/checkin).',
+  },
   checkin: {
     method: 'POST',
     url: '/v1/me/checkin',
@@ -215,6 +228,28 @@ const OWN_ENDPOINTS = {
       face_embedding: Embedding('Embedding wajah'),
       device_info: Maybe(Type.String({ title: 'Info perangkat', maxLength: 200 })),
       note: Note('Catatan'),
+      captured_at: Maybe(
+        Type.String({
+          title: 'Waktu absen',
+          maxLength: 40,
+          pattern:
+            '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:\\d{2})$',
+          description:
+            'Only for a kept check-in: the moment the button was pressed, ISO 8601 with the ' +
+            "phone's offset.",
+          'x-message': 'Waktu absen harus berupa tanggal dan jam ISO 8601 dengan zona waktu.',
+        }),
+      ),
+      client_ref: Maybe(
+        Type.String({
+          title: 'Referensi absen',
+          pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$',
+          description:
+            'Only for a kept check-in, with `captured_at`: a random UUID made when it was kept. ' +
+            'Sent again by the same employee, it gets the first answer back and records nothing new.',
+          'x-message': 'Referensi absen harus berupa UUID.',
+        }),
+      ),
     }),
     status: 201,
     reading: 'bare',
@@ -228,8 +263,10 @@ const OWN_ENDPOINTS = {
         'already_checked_out',
         'break_already_started',
         'break_not_started',
+        'capture_out_of_order',
       ],
       422: [
+        'capture_too_old',
         'mock_location_rejected',
         'location_required',
         'outside_geofence',
@@ -240,7 +277,12 @@ const OWN_ENDPOINTS = {
     },
     description:
       'Refusals come in this order: the day’s sequence, a mocked position, no position, the ' +
-      'geofence (with `distance_m` and `radius_m`), the face (with `face_match_score`).',
+      'geofence (with `distance_m` and `radius_m`), the face (with `face_match_score`). ' +
+      'A kept check-in (with `captured_at` and `client_ref`) is first held against the time ' +
+      'bounds: at most 2 minutes ahead of the server’s clock and no older than ' +
+      '`offline_capture_hours` (422 `capture_too_old`); it is then recorded at `captured_at`, on ' +
+      'that day, marked `sent_late`, and refused with 409 `capture_out_of_order` when that day ' +
+      'already has a later log.',
   },
   attendanceRequests: list(
     '/v1/me/attendance-requests',

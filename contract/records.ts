@@ -68,7 +68,25 @@ export const CheckinResult = Type.Object({
   work_location: Maybe(S),
   distance_m: Maybe(N),
   face_match_score: Maybe(N),
+  sent_late: Maybe(
+    Type.Boolean({ description: 'true for a check-in kept on the phone and sent later' }),
+  ),
 });
+
+export const AttendancePolicy = Type.Object(
+  {
+    offline_capture_hours: Type.Integer({
+      minimum: 1,
+      description:
+        'How many hours a check-in kept on the phone without a connection may wait to be sent.',
+    }),
+  },
+  {
+    description:
+      'A server without this endpoint (404), or whose answer lacks a positive whole number here, ' +
+      'does not take kept check-ins: the app then offers no keeping.',
+  },
+);
 
 export const AttendanceRequest = Type.Object({
   id: I,

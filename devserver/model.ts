@@ -1,4 +1,5 @@
 // The demo server's records: what it keeps in memory for one run.
+import type { ApiFailure } from './errors';
 import type { AddressLog, MissLog } from './guard';
 
 export type Face = {
@@ -45,6 +46,9 @@ export type AttendanceLog = {
   liveness_passed: boolean | null;
   face_match_score: number | null;
   device_info: string | null;
+  /** Kept on the phone without a connection and sent later; `logged_at` is when it was captured. */
+  sent_late?: boolean;
+  received_at?: string;
 };
 
 export type AttendanceDay = {
@@ -253,7 +257,12 @@ export type State = {
   addressMisses: AddressLog;
   /** The last time step whose code opened a session, per employee id. */
   usedCodeSteps: Map<number, number>;
+  /** The answer of each kept check-in, by employee id and `client_ref` (see kept.ts). */
+  keptRefs: Map<number, Map<string, { at: number; answer: Promise<KeptAnswer> }>>;
 };
+
+/** What a kept check-in was first answered: its answer body, or its refusal. */
+export type KeptAnswer = { body: Record<string, unknown> } | { failure: ApiFailure };
 
 export function nextId(state: State): number {
   state.seq += 1;

@@ -108,6 +108,7 @@ export async function createState({ now, scrypt, freshSecrets }: SeedOptions): P
     misses: new Map(),
     addressMisses: new Map(),
     usedCodeSteps: new Map(),
+    keptRefs: new Map(),
   };
   const id = () => nextId(state);
 

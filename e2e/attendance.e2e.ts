@@ -166,3 +166,58 @@ test.describe('check-in', () => {
     expect((await demo.counts())['GET /v1/me/attendance']).toBe(1);
   });
 });
+
+test.describe('the outcome of a log press on a small screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a refusal and then a success are each brought into view', async ({
+    page,
+    context,
+    demo,
+    shots,
+  }) => {
+    await openCheckin(page, demo);
+    await context.setGeolocation({
+      latitude: OFFICES[0].lat + 0.03,
+      longitude: OFFICES[0].lng,
+      accuracy: 10,
+    });
+    await page.getByRole('button', { name: 'Muat Ulang' }).click();
+    await expect(page.getByText(/^Lokasi didapat/)).toBeVisible();
+    const masuk = page.getByRole('button', { name: 'Masuk' });
+    await masuk.scrollIntoViewIfNeeded();
+    const refusal = page.getByText(/^Di luar radius kantor\./);
+    await masuk.click();
+    await expect(refusal).toBeInViewport({ ratio: 1 });
+    await shots.take('penolakan-terlihat');
+
+    await context.setGeolocation({
+      latitude: OFFICES[0].lat + 0.0002,
+      longitude: OFFICES[0].lng,
+      accuracy: 12,
+    });
+    await page.getByRole('button', { name: 'Muat Ulang' }).click();
+    await expect(page.getByText(/^Lokasi didapat/)).toBeVisible();
+    await masuk.scrollIntoViewIfNeeded();
+    await expect(refusal).not.toBeInViewport();
+    await masuk.click();
+    await expect(
+      page.getByText('Absen berhasil dicatat. Masuk · Kantor Pusat Jakarta'),
+    ).toBeInViewport({
+      ratio: 1,
+    });
+    await shots.take('berhasil-terlihat');
+
+    // With the keyboard open the page is 440 high; the next outcome is still seen.
+    await page.setViewportSize({ width: 360, height: 440 });
+    const pulang = page.getByRole('button', { name: 'Pulang' });
+    await pulang.scrollIntoViewIfNeeded();
+    await pulang.click();
+    await expect(
+      page.getByText('Absen berhasil dicatat. Pulang · Kantor Pusat Jakarta'),
+    ).toBeInViewport({
+      ratio: 1,
+    });
+    await shots.take('pulang-terlihat-440');
+  });
+});

@@ -14,6 +14,7 @@ import './mocks/appState';
 import './mocks/linking';
 import './mocks/localAuthentication';
 import './mocks/screenCapture';
+import './mocks/crypto';
 
 // Lists measure nothing under Jest, so the window update that a list schedules
 // after each render can only find its window unchanged; landing later, outside

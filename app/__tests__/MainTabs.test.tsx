@@ -8,7 +8,14 @@ import { Text } from 'react-native';
 import { registerPushToken } from '../../api/push';
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
 import { makeAuth, Providers } from '../../jest/render';
+import {
+  keepCheckin,
+  OUTBOX_INTERVAL_MS,
+  resetOutbox,
+  setProfile,
+} from '../../screens/attendance/outbox';
 import { replaceReminders } from '../../screens/attendance/reminders';
+import { setAppState } from '../../jest/mocks/appState';
 import { timeHM, todayStr } from '../../ui/format';
 import { LockContext } from '../contexts';
 import { badgeText, MainTabs, UNREAD_INTERVAL_MS } from '../MainTabs';
@@ -266,5 +273,82 @@ describe('upkeep while shown', () => {
     act(() => jest.advanceTimersByTime(UNREAD_INTERVAL_MS));
     expect(first).toHaveBeenCalledTimes(1);
     expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('kept check-ins while shown', () => {
+  const flush = () => act(async () => {});
+
+  async function keepOne() {
+    resetOutbox();
+    await setProfile({ id: 7 });
+    await keepCheckin(
+      {
+        logType: 'IN',
+        note: '',
+        location: { status: 'denied', loc: null, mocked: false },
+        photo: null,
+        livenessPassed: false,
+        pressedAt: new Date(),
+      },
+      { hours: 12, deviceInfo: 'Android 34', embedding: null },
+    );
+  }
+  const posts = () => server.count('POST', '/v1/me/checkin');
+
+  beforeEach(() => {
+    server.on('POST', '/v1/me/checkin', 'network');
+  });
+
+  it('are tried every 60,000 ms while one waits, and when the app comes back to the front', async () => {
+    await keepOne();
+    renderTabs();
+    await flush();
+    expect(posts()).toBe(0);
+    act(() => jest.advanceTimersByTime(OUTBOX_INTERVAL_MS));
+    await flush();
+    expect(posts()).toBe(1);
+    act(() => {
+      setAppState('background');
+      setAppState('active');
+    });
+    await flush();
+    expect(posts()).toBe(2);
+
+    server.on('POST', '/v1/me/checkin', { status: 201, body: {} });
+    act(() => jest.advanceTimersByTime(OUTBOX_INTERVAL_MS));
+    await flush();
+    expect(posts()).toBe(3);
+    // Nothing waits any more: no more tries.
+    act(() => jest.advanceTimersByTime(5 * OUTBOX_INTERVAL_MS));
+    await flush();
+    expect(posts()).toBe(3);
+  });
+
+  it('wait while the app is locked and go when it opens', async () => {
+    await keepOne();
+    const { lock } = renderTabs();
+    await flush();
+    lock(true);
+    act(() => {
+      jest.advanceTimersByTime(3 * OUTBOX_INTERVAL_MS);
+      setAppState('active');
+    });
+    await flush();
+    expect(posts()).toBe(0);
+    lock(false);
+    await flush();
+    expect(posts()).toBe(1);
+  });
+
+  it('are not tried with nothing kept', async () => {
+    resetOutbox();
+    renderTabs();
+    act(() => {
+      jest.advanceTimersByTime(3 * OUTBOX_INTERVAL_MS);
+      setAppState('active');
+    });
+    await flush();
+    expect(posts()).toBe(0);
   });
 });

@@ -12,6 +12,8 @@ let demo: FastifyInstance;
 let demoUrl = '';
 let standIn: Server;
 let standInUrl = '';
+/** What the stand-in answers for the attendance policy; null passes the demo's on. */
+let policy: { status: number; body: unknown } | null = null;
 
 /** The demo behind a server that drops `work_date` from attendance and answers payslips with an object. */
 function startStandIn(): Promise<string> {
@@ -25,6 +27,10 @@ function startStandIn(): Promise<string> {
     });
     let text = await answer.text();
     const path = (req.url ?? '').split('?')[0];
+    if (path === '/v1/me/attendance-policy' && policy) {
+      res.writeHead(policy.status, { 'content-type': 'application/json' });
+      return res.end(JSON.stringify(policy.body));
+    }
     if (path === '/v1/me/attendance' && answer.ok) {
       const body = JSON.parse(text);
       for (const row of body.data) delete row.work_date;
@@ -103,8 +109,48 @@ describe('the conformance checker', () => {
     expect(line('/v1/me/payslips')).toMatch(/missing\s+answer is no list/);
     expect(line('/v1/me/leave')).toMatch(/\bok$/);
     expect(text).toContain('The app cannot read: GET /v1/me/payslips, GET /v1/me/attendance.');
+    expect(text).toContain('Kept check-ins: supported, sent up to 12 hours late.');
     expect(text).not.toContain(DEWI.password);
     expect(text).not.toMatch(/token"|Bearer /);
+  });
+
+  it.each<[string, { status: number; body: unknown } | null, string, RegExp]>([
+    ['the demo’s policy', null, 'ok', /^Kept check-ins: supported, sent up to 12 hours late\.$/],
+    ['a bare policy', { status: 200, body: { offline_capture_hours: 6 } }, 'ok', /up to 6 hours/],
+    [
+      'no policy endpoint',
+      { status: 404, body: { error: { code: 'not_found', message: 'Tidak ada.' } } },
+      'not offered',
+      /^Kept check-ins: not supported/,
+    ],
+    [
+      'hours that are no positive whole number',
+      { status: 200, body: { data: { offline_capture_hours: 0 } } },
+      'missing',
+      /does not match the document/,
+    ],
+    [
+      'hours as text',
+      { status: 200, body: { offline_capture_hours: '12' } },
+      'missing',
+      /does not match the document/,
+    ],
+    [
+      'a policy that fails',
+      { status: 500, body: { error: { code: 'oops', message: 'Galat.' } } },
+      'missing',
+      /cannot be read/,
+    ],
+  ])('says whether kept check-ins are taken: %s', async (_name, answer, verdict, summary) => {
+    policy = answer;
+    try {
+      const result = await checkServer({ server: standInUrl, ...DEWI });
+      const lines = result.lines.filter((l) => l.path === '/v1/me/attendance-policy');
+      expect(lines.map((l) => l.verdict)).toEqual([verdict]);
+      expect(result.kept).toMatch(summary);
+    } finally {
+      policy = null;
+    }
   });
 
   it.each([

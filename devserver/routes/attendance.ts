@@ -23,6 +23,7 @@ import { embeddingScore, fingerprint, layoutScore, MATCH_THRESHOLD } from '../fa
 import { FIELD_LOCATION, nearestOffice } from '../geo';
 import { askManager, ensureRoom } from '../requests';
 import { blankless, realDay } from '../validate';
+import { answerOnce, captureMoment, OFFLINE_CAPTURE_HOURS, withinBounds } from '../kept';
 import { ownFile } from './files';
 
 const LATE_GRACE_MIN = 15;
@@ -136,6 +137,145 @@ function checkFace(
   return score;
 }
 
+type CheckinBody = {
+  log_type: LogType;
+  device_info?: string | null;
+  note?: string | null;
+  photo_file_id?: number | string | null;
+  liveness_passed?: boolean | null;
+  face_embedding?: number[] | null;
+  mock_location?: boolean | null;
+} & Sent;
+
+/**
+ * Records one check-in at `at`, on that day. `receivedAt` is set for a kept
+ * one, sent later than it was captured. Refusals come in a fixed order: the
+ * day's sequence, a mocked position, a missing position, the geofence, then
+ * the face.
+ */
+function recordCheckin(
+  ctx: Ctx,
+  employee: Employee,
+  body: CheckinBody,
+  at: Date,
+  receivedAt: Date | null,
+): Record<string, unknown> {
+  const logType = body.log_type;
+  const device = body.device_info ?? null;
+  const remark = blankless(body.note);
+  const photoId = body.photo_file_id == null ? null : Number(body.photo_file_id);
+  const liveness = body.liveness_passed ?? null;
+  const embedding = body.face_embedding ?? null;
+  const position = readPosition(body);
+  const mocked = body.mock_location === true;
+  const today = jakartaDay(at);
+  let row = ctx.state.attendance.find(
+    (r) => r.employee_id === employee.id && r.work_date === today,
+  );
+  if (photoId) ownFile(ctx, employee, photoId);
+  // A kept one before the day's last log would rewrite the day behind its back.
+  const last = row?.logs.at(-1);
+  if (receivedAt && last && Date.parse(last.logged_at) > at.getTime()) {
+    throw refuse(
+      409,
+      'capture_out_of_order',
+      'Absen yang disimpan lebih awal dari absen terakhir hari itu.',
+    );
+  }
+  checkSequence(row, logType);
+  if (mocked) {
+    throw refuse(
+      422,
+      'mock_location_rejected',
+      'Fake GPS terdeteksi. Matikan aplikasi lokasi palsu lalu coba lagi.',
+    );
+  }
+  // Without a position the geofence cannot be checked, so the check-in is refused;
+  // someone who works in the field has no geofence.
+  const field = employee.fieldWork === true;
+  if (!position && !field) {
+    throw refuse(
+      422,
+      'location_required',
+      'Lokasi tidak terdeteksi. Aktifkan izin lokasi lalu coba lagi.',
+    );
+  }
+  let place = FIELD_LOCATION;
+  let distance: number | null = null;
+  if (!field && position) {
+    const offices = ctx.state.offices.filter((o) => employee.office_ids.includes(o.id));
+    const nearest = nearestOffice(offices, position.lat, position.lng);
+    distance = nearest ? Math.round(nearest.distance) : null;
+    if (!nearest || nearest.distance > nearest.office.radius_m) {
+      throw refuse(
+        422,
+        'outside_geofence',
+        'Di luar radius kantor. Mendekatlah ke lokasi kerja Anda lalu coba lagi.',
+        nearest ? { distance_m: distance, radius_m: nearest.office.radius_m } : {},
+      );
+    }
+    place = nearest.office.name;
+  }
+  const score = checkFace(ctx, employee, photoId, embedding);
+
+  const loggedAt = jakartaIso(at);
+  const log: AttendanceLog = {
+    id: nextId(ctx.state),
+    log_type: logType,
+    logged_at: loggedAt,
+    note: remark,
+    lat: position?.lat ?? null,
+    lng: position?.lng ?? null,
+    accuracy_m: position?.accuracy ?? null,
+    distance_m: distance,
+    photo_file_id: photoId,
+    liveness_passed: liveness,
+    face_match_score: score,
+    device_info: device,
+    ...(receivedAt ? { sent_late: true, received_at: jakartaIso(receivedAt) } : {}),
+  };
+  if (!row) {
+    row = {
+      id: nextId(ctx.state),
+      employee_id: employee.id,
+      work_date: today,
+      clock_in: null,
+      clock_out: null,
+      status: 'PRESENT',
+      hours: null,
+      work_location: place,
+      logs: [],
+    };
+    ctx.state.attendance.push(row);
+  }
+  if (logType === 'IN') {
+    const shift = ctx.state.shifts.find(
+      (s) => s.employee_id === employee.id && s.work_date === today,
+    );
+    const start = shift ? jakartaMinutes(atJakarta(today, shift.start_time)) : null;
+    row.clock_in = loggedAt;
+    row.status = start !== null && jakartaMinutes(at) > start + LATE_GRACE_MIN ? 'LATE' : 'PRESENT';
+    row.work_location = place;
+  }
+  if (logType === 'OUT') {
+    row.clock_out = loggedAt;
+    row.hours = workedHours(row, at);
+  }
+  row.logs.push(log);
+
+  return {
+    id: log.id,
+    log_type: logType,
+    logged_at: loggedAt,
+    work_date: today,
+    status: row.status,
+    work_location: place,
+    distance_m: distance,
+    ...(score !== null ? { face_match_score: score } : {}),
+    ...(receivedAt ? { sent_late: true } : {}),
+  };
+}
+
 export function attendanceRoutes(app: Api, ctx: Ctx) {
   // A recent window, newest first: the phone looks for today's row in it and
   // shows the rest as history, so years of records would only cost the download.
@@ -149,117 +289,30 @@ export function attendanceRoutes(app: Api, ctx: Ctx) {
     return { data: rows, meta: { count: rows.length } };
   });
 
-  // Refusals come in a fixed order: the day's sequence, a mocked position, a
-  // missing position, the geofence, then the face.
+  app.get('/v1/me/attendance-policy', { schema: routeSchema('attendancePolicy') }, async () => ({
+    data: { offline_capture_hours: OFFLINE_CAPTURE_HOURS },
+  }));
+
   app.post('/v1/me/checkin', { schema: routeSchema('checkin') }, async (request, reply) => {
     const body = request.body;
-    const logType = body.log_type;
-    const device = body.device_info ?? null;
-    const remark = blankless(body.note);
-    const photoId = body.photo_file_id == null ? null : Number(body.photo_file_id);
-    const liveness = body.liveness_passed ?? null;
-    const embedding = body.face_embedding ?? null;
-    const position = readPosition(body);
-    const mocked = body.mock_location === true;
     const employee = me(request);
-    const at = ctx.now();
-    const today = jakartaDay(at);
-    let row = ctx.state.attendance.find(
-      (r) => r.employee_id === employee.id && r.work_date === today,
+    const now = ctx.now();
+    const ref = body.client_ref ?? null;
+    const captured = body.captured_at ?? null;
+    if ((ref === null) !== (captured === null)) {
+      throw badRequest(
+        'Waktu absen dan referensi absen harus dikirim bersama.',
+        ref === null ? 'client_ref' : 'captured_at',
+      );
+    }
+    if (ref === null || captured === null) {
+      return reply.code(201).send(recordCheckin(ctx, employee, body, now, null));
+    }
+    const at = captureMoment(captured);
+    const answer = await answerOnce(ctx.state, employee.id, ref, now, () =>
+      recordCheckin(ctx, employee, body, withinBounds(at, now), now),
     );
-    if (photoId) ownFile(ctx, employee, photoId);
-    checkSequence(row, logType);
-
-    if (mocked) {
-      throw refuse(
-        422,
-        'mock_location_rejected',
-        'Fake GPS terdeteksi. Matikan aplikasi lokasi palsu lalu coba lagi.',
-      );
-    }
-    // Without a position the geofence cannot be checked, so the check-in is refused;
-    // someone who works in the field has no geofence.
-    const field = employee.fieldWork === true;
-    if (!position && !field) {
-      throw refuse(
-        422,
-        'location_required',
-        'Lokasi tidak terdeteksi. Aktifkan izin lokasi lalu coba lagi.',
-      );
-    }
-    let place = FIELD_LOCATION;
-    let distance: number | null = null;
-    if (!field && position) {
-      const offices = ctx.state.offices.filter((o) => employee.office_ids.includes(o.id));
-      const nearest = nearestOffice(offices, position.lat, position.lng);
-      distance = nearest ? Math.round(nearest.distance) : null;
-      if (!nearest || nearest.distance > nearest.office.radius_m) {
-        throw refuse(
-          422,
-          'outside_geofence',
-          'Di luar radius kantor. Mendekatlah ke lokasi kerja Anda lalu coba lagi.',
-          nearest ? { distance_m: distance, radius_m: nearest.office.radius_m } : {},
-        );
-      }
-      place = nearest.office.name;
-    }
-    const score = checkFace(ctx, employee, photoId, embedding);
-
-    const loggedAt = jakartaIso(at);
-    const log: AttendanceLog = {
-      id: nextId(ctx.state),
-      log_type: logType,
-      logged_at: loggedAt,
-      note: remark,
-      lat: position?.lat ?? null,
-      lng: position?.lng ?? null,
-      accuracy_m: position?.accuracy ?? null,
-      distance_m: distance,
-      photo_file_id: photoId,
-      liveness_passed: liveness,
-      face_match_score: score,
-      device_info: device,
-    };
-    if (!row) {
-      row = {
-        id: nextId(ctx.state),
-        employee_id: employee.id,
-        work_date: today,
-        clock_in: null,
-        clock_out: null,
-        status: 'PRESENT',
-        hours: null,
-        work_location: place,
-        logs: [],
-      };
-      ctx.state.attendance.push(row);
-    }
-    if (logType === 'IN') {
-      const shift = ctx.state.shifts.find(
-        (s) => s.employee_id === employee.id && s.work_date === today,
-      );
-      const start = shift ? jakartaMinutes(atJakarta(today, shift.start_time)) : null;
-      row.clock_in = loggedAt;
-      row.status =
-        start !== null && jakartaMinutes(at) > start + LATE_GRACE_MIN ? 'LATE' : 'PRESENT';
-      row.work_location = place;
-    }
-    if (logType === 'OUT') {
-      row.clock_out = loggedAt;
-      row.hours = workedHours(row, at);
-    }
-    row.logs.push(log);
-
-    return reply.code(201).send({
-      id: log.id,
-      log_type: logType,
-      logged_at: loggedAt,
-      work_date: today,
-      status: row.status,
-      work_location: place,
-      distance_m: distance,
-      ...(score !== null ? { face_match_score: score } : {}),
-    });
+    return reply.code(201).send(answer);
   });
 
   app.get(

@@ -6,23 +6,34 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { get, listData, unwrap } from '../../api/client';
 import type { AbsensiStackParamList, MainTabParamList } from '../../app/navigationTypes';
 import { SelfieCapture } from '../../face/SelfieCapture';
 import { asRecord, type Rec } from '../../ui/fields';
-import { Banner, Card, ListRow, Screen, SectionTitle } from '../../ui/kit';
+import { Banner, Button, Card, ListRow, Screen, SectionTitle } from '../../ui/kit';
+import { sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { facePolicy, todayRecord } from './checkinState';
+import { CheckinResult } from './components/CheckinResult';
 import { EnrollmentCard } from './components/EnrollmentCard';
 import { LocationCard } from './components/LocationCard';
+import { OutboxCard } from './components/OutboxCard';
 import { TodayPanel } from './components/TodayPanel';
+import { dismissKept, useOutbox } from './outbox';
+import { keptToday, offlineHours } from './outboxState';
 import { useCheckin } from './useCheckin';
 import { useLocation } from './useLocation';
 
 // A policy that cannot be read counts as an empty one: no card, no blocking.
 async function loadFace(): Promise<Rec> {
   return asRecord(unwrap(await get('/v1/me/face').catch(() => null)));
+}
+
+// Without a readable policy the server takes no kept check-ins: nothing is offered.
+async function loadKeepHours(): Promise<number | null> {
+  return offlineHours(await get('/v1/me/attendance-policy').catch(() => null));
 }
 
 async function loadAttendance(): Promise<unknown[]> {
@@ -39,9 +50,16 @@ export function AbsenScreen() {
   const navigation = useNavigation<Nav>();
   const face = useApi(loadFace);
   const attendance = useApi(loadAttendance);
+  const keepHours = useApi(loadKeepHours);
   const { location, read } = useLocation();
   const policy = facePolicy(face.data);
-  const checkin = useCheckin({ location, blocked: policy.blocked, onDone: attendance.reload });
+  const checkin = useCheckin({
+    location,
+    blocked: policy.blocked,
+    onDone: attendance.reload,
+    keepHours: keepHours.data ?? null,
+  });
+  const outbox = useOutbox(attendance.reload);
   // A failed attendance load shows nothing; the last list held stays in use.
   const today = todayRecord(attendance.data);
 
@@ -60,18 +78,33 @@ export function AbsenScreen() {
     }, [refreshFace, refreshAttendance]),
   );
 
+  const { refresh: refreshKeepHours } = keepHours;
   const pull = () => {
     void refreshAttendance();
     void read();
     void refreshFace();
+    void refreshKeepHours();
   };
 
   const enroll = () => navigation.navigate('Profil', { screen: 'Wajah' });
 
   return (
     <Screen form refreshing={attendance.refreshing} onRefresh={pull}>
-      {checkin.success ? <Banner tone="ok" text={checkin.success} /> : null}
-      {checkin.error ? <Banner text={checkin.error} /> : null}
+      <CheckinResult outcome={checkin.outcome}>
+        {checkin.success ? <Banner tone="ok" text={checkin.success} /> : null}
+        {checkin.kept ? <Banner tone="info" text={checkin.kept} /> : null}
+        {checkin.error ? <Banner text={checkin.error} /> : null}
+        {checkin.canKeep ? (
+          <Button
+            variant="secondary"
+            icon="save-outline"
+            title="Simpan & Kirim Nanti"
+            loading={checkin.keeping}
+            onPress={() => void checkin.keep()}
+            style={styles.keep}
+          />
+        ) : null}
+      </CheckinResult>
       {policy.needsEnrollment || checkin.faceRequiredByServer ? (
         <EnrollmentCard required={policy.required} onEnroll={enroll} />
       ) : null}
@@ -85,8 +118,17 @@ export function AbsenScreen() {
           livenessEnabled={policy.livenessEnabled}
         />
       </Card>
+      <OutboxCard
+        entries={outbox.entries}
+        sending={outbox.sending}
+        busy={outbox.busy}
+        onSend={outbox.sendNow}
+        onDismiss={dismissKept}
+        onCorrect={() => navigation.navigate('Koreksi')}
+      />
       <TodayPanel
         today={today}
+        kept={keptToday(outbox.entries, new Date().getTime())}
         note={checkin.note}
         onNote={checkin.setNote}
         busy={checkin.busy}
@@ -113,3 +155,7 @@ export function AbsenScreen() {
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  keep: { marginBottom: sp(3) },
+});

@@ -12,6 +12,9 @@ import { Banner, Card, EmptyState, Loading, Screen, SectionTitle } from '../../u
 import { colors, font, sp } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useStaleReload } from '../../ui/useStaleReload';
+import { OutboxCard } from '../attendance/components/OutboxCard';
+import { dismissKept, useOutbox } from '../attendance/outbox';
+import { keptToday } from '../attendance/outboxState';
 import { QuickMenu } from './components/QuickMenu';
 import { TodayCard } from './components/TodayCard';
 import { celebrationLines, greeting, loadHome, personName, shownTodayRow } from './homeState';
@@ -28,6 +31,11 @@ export function BerandaScreen() {
   const { data, loading, refreshing, refresh, reload } = useApi(loadHome);
   // A check-in elsewhere, or a new day, makes the card out of date.
   const loaded = useStaleReload({ topics: SHOWS, reload, daily: true });
+  // A kept check-in sent while the card is shown changes it at once.
+  const outbox = useOutbox(() => {
+    loaded();
+    void reload();
+  });
   // Worked out on every draw, with no timer.
   const now = new Date();
   const name = personName(me) || '…';
@@ -65,7 +73,19 @@ export function BerandaScreen() {
         <Loading />
       ) : (
         <>
-          <TodayCard row={shownTodayRow(data, now)} onOpen={() => openTab('Absensi', 'Absen')} />
+          <TodayCard
+            row={shownTodayRow(data, now)}
+            kept={keptToday(outbox.entries, now.getTime())}
+            onOpen={() => openTab('Absensi', 'Absen')}
+          />
+          <OutboxCard
+            entries={outbox.entries}
+            sending={outbox.sending}
+            busy={outbox.busy}
+            onSend={outbox.sendNow}
+            onDismiss={dismissKept}
+            onCorrect={() => openTab('Absensi', 'Koreksi')}
+          />
 
           <SectionTitle>Menu Cepat</SectionTitle>
           <QuickMenu onOpen={openTab} />

@@ -56,14 +56,22 @@ export function personName(person: unknown): string {
   return firstText(p.display_name, p.name, p.employee_name, p.legal_name);
 }
 
-/** The today card's times line and button, from today's row (or none). */
-export function todayCard(row: Rec | null): { times: string; label: string; done: boolean } {
+/**
+ * The today card's times line and button, from today's row (or none). A kept
+ * clock-in or clock-out still to be sent counts for the button, not the times.
+ */
+export function todayCard(
+  row: Rec | null,
+  kept: { clockIn: boolean; clockOut: boolean } = { clockIn: false, clockOut: false },
+): { times: string; label: string; done: boolean } {
   const clockIn = hasTime(row?.clock_in);
   const clockOut = hasTime(row?.clock_out);
   let times = clockIn ? `Masuk ${timeHM(row?.clock_in)}` : 'Belum absen masuk';
   if (clockOut) times += ` · Pulang ${timeHM(row?.clock_out)}`;
-  if (clockIn && clockOut) return { times, label: 'Absen Selesai', done: true };
-  return { times, label: t(clockIn ? 'checkin.OUT' : 'checkin.IN'), done: false };
+  const clockedIn = clockIn || kept.clockIn;
+  if (clockedIn && (clockOut || kept.clockOut))
+    return { times, label: 'Absen Selesai', done: true };
+  return { times, label: t(clockedIn ? 'checkin.OUT' : 'checkin.IN'), done: false };
 }
 
 export type CelebrationLine = { prefix: string; name: string; suffix: string };

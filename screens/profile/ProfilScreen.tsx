@@ -11,6 +11,7 @@ import { initials } from '../../ui/format';
 import { t } from '../../ui/i18n';
 import { Button, Card, ListRow, Screen, SectionTitle, textShade } from '../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../ui/theme';
+import { useKeptCheckins } from '../attendance/outbox';
 import { confirmLogout } from './confirmLogout';
 
 type MenuRoute = Exclude<keyof ProfilStackParamList, 'ProfilUtama' | 'SlipGajiDetail'>;
@@ -53,6 +54,7 @@ const ACCOUNT: MenuItem[] = [
 export function ProfilScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ProfilStackParamList>>();
   const { me, signOut } = useAuth();
+  const kept = useKeptCheckins();
   const profile = asRecord(me);
   const name = firstText(profile.display_name, profile.legal_name) || '\u2026';
   const nik = firstText(profile.employee_number);
@@ -94,7 +96,7 @@ export function ProfilScreen() {
         title={t('logout.button')}
         variant="dangerOutline"
         icon="log-out-outline"
-        onPress={() => confirmLogout(signOut)}
+        onPress={() => confirmLogout(signOut, kept.entries.length > 0)}
         style={styles.logout}
       />
       <Text style={styles.version}>PELKO HRIS v0.1.0</Text>

@@ -2,11 +2,16 @@ import { Alert } from 'react-native';
 
 import { t } from '../../ui/i18n';
 
-/** Asks before signing out; only "Keluar" calls `signOut`, without waiting for it. */
-export function confirmLogout(signOut: () => Promise<unknown> | unknown): void {
+export const UNSENT = 'Ada absen yang belum terkirim. Keluar akan menghapusnya.';
+
+/**
+ * Asks before signing out, saying so when kept check-ins would be deleted;
+ * only "Keluar" calls `signOut`, without waiting for it.
+ */
+export function confirmLogout(signOut: () => Promise<unknown> | unknown, unsent = false): void {
   Alert.alert(
     t('logout.button'),
-    t('logout.confirm'),
+    unsent ? UNSENT : t('logout.confirm'),
     [
       { text: t('common.cancel'), style: 'cancel' },
       {

@@ -7,7 +7,9 @@ import { renderScreen } from '../../../jest/render';
 import { embed, isAvailable } from '../../../face/embedder';
 import { todayStr } from '../../../ui/format';
 import { isStale, seenNow } from '../../../ui/freshness';
+import * as reveal from '../../../ui/kit/reveal';
 import { AbsenScreen } from '../AbsenScreen';
+import { keepCheckin, resetOutbox, setProfile } from '../outbox';
 
 // The camera control is replaced by buttons that hand over a photo the way it does.
 jest.mock('../../../face/SelfieCapture', () => {
@@ -54,6 +56,7 @@ let server: FakeServer;
 const today = (row: Record<string, unknown> = {}) => ({ id: 1, work_date: todayStr(), ...row });
 
 beforeEach(() => {
+  resetOutbox();
   server = installFakeServer();
   server.on('GET', '/v1/me/face', {
     body: { data: { available: true, enrolled: true, required: false } },
@@ -68,7 +71,7 @@ beforeEach(() => {
 async function show() {
   const view = renderScreen(AbsenScreen, { routes: ROUTES });
   await screen.findByText('Lokasi didapat (±12 m)');
-  await waitFor(() => expect(server.requests).toHaveLength(2));
+  await waitFor(() => expect(server.requests).toHaveLength(3));
   // Let both loads settle so every button shows its final state.
   await act(async () => {});
   return view;
@@ -76,7 +79,8 @@ async function show() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
-const checkins = () => server.to('POST', '/v1/me/checkin').map((r) => r.body);
+const checkins = () =>
+  server.to('POST', '/v1/me/checkin').map((r) => r.body as Record<string, unknown>);
 const enabled = () =>
   ['Masuk', 'Pulang', 'Mulai Istirahat', 'Selesai Istirahat'].filter(
     (name) => !button(name).props.accessibilityState?.disabled,
@@ -99,9 +103,13 @@ function pull() {
 }
 
 describe('first show', () => {
-  it('loads the face policy and today once, reads the position and offers the selfie with liveness', async () => {
+  it('loads the face policy, today and the attendance policy once, reads the position and offers the selfie with liveness', async () => {
     await show();
-    expect(server.requests.map((r) => r.path).sort()).toEqual(['/v1/me/attendance', '/v1/me/face']);
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/v1/me/attendance',
+      '/v1/me/attendance-policy',
+      '/v1/me/face',
+    ]);
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(Location.getCurrentPositionAsync).toHaveBeenCalledWith({
       accuracy: Location.Accuracy.High,
@@ -143,9 +151,9 @@ describe('refreshing', () => {
     await show();
     press('Riwayat Kehadiran');
     expect(await screen.findByText('route:Riwayat')).toBeTruthy();
-    expect(server.requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(3);
     goBack('Riwayat');
-    await waitFor(() => expect(server.requests).toHaveLength(4));
+    await waitFor(() => expect(server.requests).toHaveLength(5));
     expect(server.count('GET', '/v1/me/face')).toBe(2);
     expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
   });
@@ -190,7 +198,7 @@ describe('location', () => {
     arrange();
     renderScreen(AbsenScreen, { routes: ROUTES });
     expect(await screen.findByText(text)).toBeTruthy();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
     press('Masuk');
     await screen.findByRole('alert');
     expect(checkins()).toEqual([{ log_type: 'IN', device_info: DEVICE }]);
@@ -204,9 +212,10 @@ describe('location', () => {
     renderScreen(AbsenScreen, { routes: ROUTES });
     expect(await screen.findByText('Lokasi didapat')).toBeTruthy();
     expect(screen.getByText('⚠️ Lokasi terdeteksi dari aplikasi Fake GPS.')).toBeTruthy();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
     press('Masuk');
-    await waitFor(() => expect(checkins()).toHaveLength(1));
+    await screen.findByText(/Absen berhasil dicatat/);
+    expect(checkins()).toHaveLength(1);
     expect(checkins()[0]).toEqual({
       log_type: 'IN',
       device_info: DEVICE,
@@ -227,7 +236,7 @@ describe('location', () => {
     slowReading();
     renderScreen(AbsenScreen, { routes: ROUTES });
     expect(await screen.findByText('Mencari lokasi GPS…')).toBeTruthy();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
     press('Selfie lolos');
     press('Masuk');
     expect(screen.getByText(WAIT)).toBeTruthy();
@@ -240,7 +249,7 @@ describe('location', () => {
     expect(await screen.findByText('Mencari lokasi GPS…')).toBeTruthy();
     press('Masuk');
     expect(screen.getByText(WAIT)).toBeTruthy();
-    expect(server.requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(3);
     await act(async () => answer({ coords: { latitude: 5, longitude: 6, accuracy: 9 } }));
     press('Masuk');
     await screen.findByText(/Absen berhasil dicatat/);
@@ -272,7 +281,7 @@ describe('sending a check-in', () => {
     expect(
       await screen.findByText('Absen berhasil dicatat. Masuk · Kantor Pusat · wajah cocok 87%'),
     ).toBeTruthy();
-    expect(server.requests.slice(2).map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(server.requests.slice(3).map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /v1/files',
       'POST /v1/me/checkin',
       'GET /v1/me/attendance',
@@ -457,6 +466,257 @@ describe('sending a check-in', () => {
   });
 });
 
+describe('the outcome of a press', () => {
+  const WAIT = 'Lokasi belum didapat. Tunggu sebentar lalu coba lagi.';
+
+  // Every outcome reaches the page's scrolling body, also when it repeats.
+  it.each<[string, () => void, RegExp]>([
+    ['a success', () => {}, /^Absen berhasil dicatat/],
+    [
+      'a refusal',
+      () =>
+        server.on('POST', '/v1/me/checkin', {
+          status: 422,
+          body: { error: { code: 'outside_geofence' } },
+        }),
+      /^Di luar radius kantor/,
+    ],
+    [
+      'the face-enrolment message',
+      () =>
+        server.on('GET', '/v1/me/face', {
+          body: { available: true, enrolled: false, required: true },
+        }),
+      /^Daftarkan wajah Anda terlebih dahulu/,
+    ],
+    [
+      'a position still on its way',
+      () =>
+        jest
+          .mocked(Location.getCurrentPositionAsync)
+          .mockImplementationOnce(() => new Promise(() => {}) as never),
+      new RegExp(`^${WAIT}$`),
+    ],
+  ])('brings %s into view', async (_name, arrange, text) => {
+    const revealIn = jest.spyOn(reveal, 'revealIn').mockImplementation(() => {});
+    arrange();
+    renderScreen(AbsenScreen, { routes: ROUTES });
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await act(async () => {});
+    expect(revealIn).not.toHaveBeenCalled();
+    press('Masuk');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(revealIn).toHaveBeenCalledTimes(1);
+    const [scroller, anchor] = revealIn.mock.calls[0];
+    expect(scroller).toBeTruthy();
+    expect(anchor).toBeTruthy();
+    if (!/berhasil/.test(text.source)) {
+      press('Masuk');
+      await waitFor(() => expect(revealIn).toHaveBeenCalledTimes(2));
+    }
+    revealIn.mockRestore();
+  });
+});
+
+describe('keeping a check-in that got no answer', () => {
+  const KEEP = 'Simpan & Kirim Nanti';
+  const KEPT = 'Absen disimpan. Akan dikirim otomatis saat koneksi kembali.';
+  const NO_ANSWER = 'Tidak dapat terhubung ke server. Periksa koneksi Anda.';
+  const store = jest.requireMock('expo-secure-store').__store as Map<string, string>;
+  const kept = () => JSON.parse(store.get('pelko_outbox_v1') ?? '{"users":{}}').users['id:7'] ?? [];
+  // 07:58 on a Tuesday, local time.
+  const AT = new Date(2025, 5, 3, 7, 58, 0);
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: AT, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.on('GET', '/v1/me/attendance-policy', { body: { data: { offline_capture_hours: 12 } } });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => void, boolean]>([
+    ['no answer from a server that takes them', () => {}, true],
+    [
+      'no answer from a server without the policy (not)',
+      () => server.on('GET', '/v1/me/attendance-policy', { status: 404, body: {} }),
+      false,
+    ],
+    [
+      'a policy without hours (not)',
+      () => server.on('GET', '/v1/me/attendance-policy', { body: { offline_capture_hours: 0 } }),
+      false,
+    ],
+  ])('after %s, "Simpan & Kirim Nanti" is offered', async (_name, arrange, offered) => {
+    arrange();
+    server.on('POST', '/v1/me/checkin', 'network');
+    await show();
+    press('Masuk');
+    expect(await screen.findByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: KEEP }) !== null).toBe(offered);
+  });
+
+  it('offers nothing after a refusal', async () => {
+    server.on('POST', '/v1/me/checkin', {
+      status: 422,
+      body: { error: { code: 'outside_geofence' } },
+    });
+    await show();
+    press('Masuk');
+    await screen.findByText(/^Di luar radius kantor/);
+    expect(screen.queryByRole('button', { name: KEEP })).toBeNull();
+  });
+
+  it('keeps the whole check-in from its first press, clears the form and counts it for the buttons', async () => {
+    const scheduled = jest.requireMock('expo-notifications').__scheduled as Map<string, unknown>;
+    const start = `pelko-shift-${todayStr()}-start-1`;
+    scheduled.set(start, {
+      identifier: start,
+      content: { data: { workDate: todayStr(), kind: 'start', at: Date.now() + 30 * 60_000 } },
+    });
+    server.on('POST', '/v1/me/checkin', 'network');
+    await show();
+    files.set('file:///selfie-live.jpg', '/9j/selfie');
+    press('Selfie lolos');
+    fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), 'di basement');
+    press('Masuk');
+    await screen.findByRole('button', { name: KEEP });
+    jest.setSystemTime(new Date(AT.getTime() + 7 * 60_000));
+    press('Masuk');
+    await waitFor(() => expect(checkins()).toHaveLength(2));
+    press(KEEP);
+
+    expect(await screen.findByText(KEPT)).toBeTruthy();
+    expect(screen.queryByText(NO_ANSWER)).toBeNull();
+    expect(screen.queryByRole('button', { name: KEEP })).toBeNull();
+    expect(screen.getByText('kamera:liveness')).toBeTruthy();
+    expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('');
+    expect(screen.getByText('Absen Menunggu Dikirim')).toBeTruthy();
+    expect(screen.getByText('Masuk · 07:58')).toBeTruthy();
+    expect(screen.getByText('Menunggu koneksi…')).toBeTruthy();
+    expect(enabled()).toEqual(['Pulang', 'Mulai Istirahat', 'Selesai Istirahat']);
+
+    const [entry] = kept();
+    expect(entry).toMatchObject({
+      logType: 'IN',
+      note: 'di basement',
+      livenessPassed: true,
+      position: { lat: -6.2, lng: 106.816, accuracy: 12, mocked: false },
+    });
+    expect(Date.parse(entry.capturedAt)).toBe(AT.getTime());
+    // The selfie lives on as the app's own copy; the camera's file is gone.
+    expect([...files.keys()]).toEqual([entry.photo]);
+    await waitFor(() => expect(scheduled.has(start)).toBe(false));
+  });
+
+  it('says so when the phone cannot keep it, and keeps the form', async () => {
+    server.on('POST', '/v1/me/checkin', 'network');
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), 'klien');
+    press('Masuk');
+    await screen.findByRole('button', { name: KEEP });
+    jest
+      .mocked(jest.requireMock('expo-secure-store').setItemAsync)
+      .mockRejectedValueOnce(new Error('full'));
+    press(KEEP);
+    expect(
+      await screen.findByText('Absen tidak dapat disimpan di ponsel. Coba lagi.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('klien');
+    expect(screen.queryByText('Absen Menunggu Dikirim')).toBeNull();
+  });
+
+  it('sends it on "Kirim Sekarang" once the server answers, then reloads today', async () => {
+    server.once('POST', '/v1/me/checkin', 'network');
+    await show();
+    press('Masuk');
+    await screen.findByRole('button', { name: KEEP });
+    press(KEEP);
+    await screen.findByText(KEPT);
+    server.on('GET', '/v1/me/attendance', { body: [today({ clock_in: '07:58' })] });
+    press('Kirim Sekarang');
+    await waitFor(() => expect(screen.queryByText('Absen Menunggu Dikirim')).toBeNull());
+    expect(await screen.findByText('07:58')).toBeTruthy();
+    const [, sent] = checkins();
+    expect(sent).toMatchObject({ log_type: 'IN', captured_at: expect.any(String) });
+    expect(sent.client_ref).toMatch(/^[0-9a-f-]{36}$/);
+    expect(server.count('GET', '/v1/me/attendance')).toBe(2);
+    expect(kept()).toEqual([]);
+  });
+
+  it('sends what waits before a new check-in, so the day stays in order', async () => {
+    await setProfile({ id: 7 });
+    await keepCheckin(
+      {
+        logType: 'IN',
+        note: '',
+        location: { status: 'denied', loc: null, mocked: false },
+        photo: null,
+        livenessPassed: false,
+        pressedAt: new Date(AT.getTime() - 60 * 60_000),
+      },
+      { hours: 12, deviceInfo: DEVICE, embedding: null },
+    );
+    server.hold('POST', '/v1/me/checkin');
+    renderScreen(AbsenScreen, { routes: ROUTES });
+    // Shown: the kept one goes at once.
+    await waitFor(() => expect(server.held).toHaveLength(1));
+    expect(await screen.findByText('Mengirim…')).toBeTruthy();
+    await screen.findByText('Lokasi didapat (±12 m)');
+    press('Pulang');
+    await act(async () => server.held[0].release({ status: 201, body: {} }));
+    await waitFor(() => expect(server.held).toHaveLength(2));
+    await act(async () => server.held[1].release({ status: 201, body: {} }));
+    await screen.findByText(/^Absen berhasil dicatat\. Pulang/);
+    expect(checkins().map((b) => [b.log_type, 'client_ref' in b])).toEqual([
+      ['IN', true],
+      ['OUT', false],
+    ]);
+  });
+
+  it.each<[string, number, () => void, string, boolean]>([
+    ['past its hours', 13 * 60, () => {}, 'Kedaluwarsa. Ajukan koreksi kehadiran.', true],
+    [
+      'refused',
+      30,
+      () =>
+        server.on('POST', '/v1/me/checkin', {
+          status: 409,
+          body: {
+            error: { code: 'already_checked_in', message: 'Anda sudah absen masuk hari ini.' },
+          },
+        }),
+      'Anda sudah absen masuk hari ini.',
+      false,
+    ],
+  ])('an entry %s says so, and "Tutup" removes it', async (_name, minutes, arrange, text, old) => {
+    arrange();
+    await setProfile({ id: 7 });
+    await keepCheckin(
+      {
+        logType: 'IN',
+        note: '',
+        location: { status: 'denied', loc: null, mocked: false },
+        photo: null,
+        livenessPassed: false,
+        pressedAt: new Date(AT.getTime() - minutes * 60_000),
+      },
+      { hours: 12, deviceInfo: DEVICE, embedding: null },
+    );
+    renderScreen(AbsenScreen, { routes: ROUTES });
+    expect(await screen.findByText(text)).toBeTruthy();
+    // Neither counts for the buttons any more.
+    await waitFor(() => expect(enabled()).toEqual(['Masuk']));
+    if (old) {
+      press('Ajukan Koreksi');
+      expect(await screen.findByText('route:Koreksi')).toBeTruthy();
+      goBack('Koreksi');
+    }
+    press('Tutup');
+    await waitFor(() => expect(screen.queryByText('Absen Menunggu Dikirim')).toBeNull());
+    expect(kept()).toEqual([]);
+    expect(checkins()).toHaveLength(old ? 0 : 1);
+  });
+});
+
 describe('face enrollment', () => {
   it('blocks every button without a request when a required face is missing', async () => {
     server.on('GET', '/v1/me/face', { body: { available: true, enrolled: false, required: true } });
@@ -468,7 +728,7 @@ describe('face enrollment', () => {
       expect(within(screen.getByRole('alert')).getByText(ENROLL_FIRST)).toBeTruthy();
       expect(button(name).props.accessibilityState).toMatchObject({ busy: false });
     }
-    expect(server.requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(3);
     press('Daftarkan Wajah Sekarang');
     expect(await screen.findByText('route:Profil {"screen":"Wajah"}')).toBeTruthy();
   });

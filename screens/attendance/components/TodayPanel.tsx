@@ -6,9 +6,12 @@ import { t } from '../../../ui/i18n';
 import { Badge, Button, Card, Field, SectionTitle } from '../../../ui/kit';
 import { colors, font, sp } from '../../../ui/theme';
 import { LOG_TYPES, clockText, enabledTypes, type LogType } from '../checkinState';
+import { withKept } from '../outboxState';
 
 type Props = {
   today: Rec | null;
+  /** A kept clock-in or clock-out still to be sent counts for the buttons as made. */
+  kept?: { clockIn: boolean; clockOut: boolean };
   note: string;
   onNote: (text: string) => void;
   /** The log type being sent, or null. */
@@ -17,8 +20,8 @@ type Props = {
 };
 
 /** Today's times and status, the note and the four log-type buttons. */
-export function TodayPanel({ today, note, onNote, busy, onSend }: Props) {
-  const enabled = enabledTypes(today, busy);
+export function TodayPanel({ today, kept, note, onNote, busy, onSend }: Props) {
+  const enabled = enabledTypes(kept ? withKept(today, kept) : today, busy);
   const status = today?.status;
   return (
     <Card>

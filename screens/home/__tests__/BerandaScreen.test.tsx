@@ -6,6 +6,7 @@ import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { goBackFrom, renderScreen } from '../../../jest/render';
 import { markStale } from '../../../ui/freshness';
 import { forgetServerLink, receiveServerLink } from '../../../app/serverLink';
+import { keepCheckin, resetOutbox, setProfile } from '../../attendance/outbox';
 import { BerandaScreen, MSG_SIGN_OUT_FIRST } from '../BerandaScreen';
 
 const ROUTES = ['Absensi', 'Pengajuan', 'Profil'];
@@ -16,6 +17,7 @@ let server: FakeServer;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  resetOutbox();
   server = installFakeServer();
   server.on('GET', '/v1/me/attendance', { body: [] });
   server.on('GET', '/v1/announcements', { body: [] });
@@ -275,5 +277,81 @@ describe('BerandaScreen', () => {
       expect(await screen.findByText('Masuk 07:25')).toBeTruthy();
       expect(server.requests).toHaveLength(6);
     });
+  });
+});
+
+describe('check-ins kept without a connection', () => {
+  async function keepIn(minutesAgo: number) {
+    await setProfile({ id: 7 });
+    const ok = await keepCheckin(
+      {
+        logType: 'IN',
+        note: '',
+        location: { status: 'denied', loc: null, mocked: false },
+        photo: null,
+        livenessPassed: false,
+        pressedAt: new Date(NOW.getTime() - minutesAgo * 60_000),
+      },
+      { hours: 12, deviceInfo: 'Android 34', embedding: null },
+    );
+    expect(ok).toBe(true);
+  }
+
+  it('waits under the attendance card while there is no answer, and counts for its button', async () => {
+    await keepIn(61);
+    server.on('POST', '/v1/me/checkin', 'network');
+    await show();
+    expect(await screen.findByText('Absen Menunggu Dikirim')).toBeTruthy();
+    expect(screen.getByText('Masuk · 09:58')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Menunggu koneksi…')).toBeTruthy());
+    // Still no clock-in from the server, but the next step is "Pulang".
+    expect(screen.getByText('Belum absen masuk')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pulang' })).toBeTruthy();
+    expect(server.count('POST', '/v1/me/checkin')).toBe(1);
+  });
+
+  it('goes as the tab is shown, and the card follows at once', async () => {
+    await keepIn(61);
+    server.hold('POST', '/v1/me/checkin');
+    await show();
+    await waitFor(() => expect(server.held).toHaveLength(1));
+    expect(screen.getByText('Mengirim…')).toBeTruthy();
+    server.on('GET', '/v1/me/attendance', {
+      body: [{ work_date: '2024-06-09', clock_in: '2024-06-09T09:58:00+07:00' }],
+    });
+    await act(async () => server.held[0].release({ status: 201, body: {} }));
+    await waitFor(() => expect(screen.queryByText('Absen Menunggu Dikirim')).toBeNull());
+    expect(await screen.findByText('Masuk 09:58')).toBeTruthy();
+    expect(server.count('GET', '/v1/me/attendance')).toBe(2);
+    expect(server.held[0].request.body).toMatchObject({
+      log_type: 'IN',
+      client_ref: expect.any(String),
+    });
+  });
+
+  it('sends on "Kirim Sekarang"', async () => {
+    await keepIn(5);
+    server.on('POST', '/v1/me/checkin', { status: 201, body: {} });
+    server.once('POST', '/v1/me/checkin', 'network');
+    await show();
+    // The try on show has found no connection.
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Kirim Sekarang' }).props.accessibilityState,
+      ).toMatchObject({ busy: false }),
+    );
+    expect(server.count('POST', '/v1/me/checkin')).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim Sekarang' }));
+    await waitFor(() => expect(screen.queryByText('Absen Menunggu Dikirim')).toBeNull());
+    expect(server.count('POST', '/v1/me/checkin')).toBe(2);
+  });
+
+  it('leads an entry past its hours to the corrections', async () => {
+    await keepIn(13 * 60);
+    await show();
+    expect(await screen.findByText('Kedaluwarsa. Ajukan koreksi kehadiran.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajukan Koreksi' }));
+    expect(await screen.findByText('route:Absensi {"screen":"Koreksi"}')).toBeTruthy();
+    expect(server.count('POST', '/v1/me/checkin')).toBe(0);
   });
 });

@@ -9,13 +9,15 @@ import { todayCard } from '../homeState';
 
 type Props = {
   row: Rec | null;
+  /** Kept check-ins of today still to be sent. */
+  kept?: { clockIn: boolean; clockOut: boolean };
   /** Opens the check-in screen; the card records nothing itself. */
   onOpen: () => void;
 };
 
 /** Today's attendance with the large button towards the check-in screen. */
-export function TodayCard({ row, onOpen }: Props) {
-  const { times, label, done } = todayCard(row);
+export function TodayCard({ row, kept, onOpen }: Props) {
+  const { times, label, done } = todayCard(row, kept);
   const status = row?.status;
   return (
     <Card tone="teal" style={styles.card}>

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { renderScreen } from '../../../jest/render';
+import { keepCheckin, resetOutbox, setProfile } from '../../attendance/outbox';
 import { ProfilScreen } from '../ProfilScreen';
 import { confirmLogout as confirmOnWeb } from '../confirmLogout.web';
 
@@ -83,6 +84,46 @@ describe('sign-out', () => {
     expect(view.auth.signOut).not.toHaveBeenCalled();
     buttons[1].onPress?.();
     expect(view.auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns that kept check-ins not yet sent will be deleted', async () => {
+    resetOutbox();
+    await setProfile({ id: 7 });
+    await keepCheckin(
+      {
+        logType: 'IN',
+        note: '',
+        location: { status: 'denied', loc: null, mocked: false },
+        photo: null,
+        livenessPassed: false,
+        pressedAt: new Date(),
+      },
+      { hours: 12, deviceInfo: 'Android 34', embedding: null },
+    );
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const view = renderScreen(ProfilScreen);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([
+      'Keluar',
+      'Ada absen yang belum terkirim. Keluar akan menghapusnya.',
+    ]);
+    expect((buttons as AlertButton[]).map((b) => b.text)).toEqual(['Batal', 'Keluar']);
+    (buttons as AlertButton[])[1].onPress?.();
+    expect(view.auth.signOut).toHaveBeenCalledTimes(1);
+
+    const confirm = jest.fn(() => false);
+    const original = window.confirm;
+    window.confirm = confirm;
+    try {
+      confirmOnWeb(view.auth.signOut, true);
+    } finally {
+      window.confirm = original;
+    }
+    expect(confirm).toHaveBeenCalledWith(
+      'Ada absen yang belum terkirim. Keluar akan menghapusnya.',
+    );
   });
 
   it.each([
