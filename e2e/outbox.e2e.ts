@@ -66,9 +66,10 @@ test.describe('a check-in without a connection', () => {
     await expect(page.getByRole('button', { name: 'Pulang' })).toBeEnabled();
     await shots.take('menunggu');
 
-    // A restart while the connection is still gone: the try it makes is cut off too.
+    // A restart on the home screen while the connection is still gone: the try
+    // it makes is cut off too.
     await demo.fault(CUT);
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByText(/^Selamat (pagi|siang|sore|malam), /)).toBeVisible();
     await expect(shown(page, 'Absen Menunggu Dikirim')).toBeVisible();
     await expect(shown(page, 'Menunggu koneksi…')).toBeVisible();
