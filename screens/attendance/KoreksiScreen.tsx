@@ -12,11 +12,12 @@ import {
   Card,
   Chips,
   DayField,
+  errText,
   Field,
   FieldRow,
   List,
+  ResultArea,
   SectionTitle,
-  errText,
   useResultInView,
 } from '../../ui/kit';
 import { colors, font, sp } from '../../ui/theme';
@@ -89,10 +90,10 @@ export function KoreksiScreen() {
     <>
       <Card>
         <SectionTitle>Ajukan Koreksi / Izin</SectionTitle>
-        <View ref={anchor} collapsable={false}>
+        <ResultArea anchor={anchor}>
           {success ? <Banner tone="ok" text={success} /> : null}
           {error ? <Banner text={error} /> : null}
-        </View>
+        </ResultArea>
         <Chips options={REQUEST_KINDS} value={kind} onChange={edit(setKind)} style={styles.chips} />
         <FieldRow>
           <DayField label="Dari Tanggal" value={from} onChangeText={edit(setFrom)} />

@@ -9,7 +9,16 @@ import type { RootStackParamList } from '../../app/navigationTypes';
 import { logo } from '../../assets/logo';
 import { asText } from '../../ui/fields';
 import { t } from '../../ui/i18n';
-import { Banner, Button, Card, CODE_TEXT, Field, Screen, useResultInView } from '../../ui/kit';
+import {
+  Banner,
+  Button,
+  Card,
+  CODE_TEXT,
+  Field,
+  ResultArea,
+  Screen,
+  useResultInView,
+} from '../../ui/kit';
 import { colors, font, radius, sp, surfaces } from '../../ui/theme';
 import { ServerOffer } from './components/ServerOffer';
 import {
@@ -81,10 +90,10 @@ export function LoginScreen({ route }: Props) {
 
       <ServerOffer onUsed={setServer} />
       <Card style={styles.card}>
-        <View ref={anchor} collapsable={false}>
+        <ResultArea anchor={anchor}>
           {expiredNotice ? <Banner tone="info" text={MSG_EXPIRED} /> : null}
           {message ? <Banner text={message} /> : null}
-        </View>
+        </ResultArea>
         <Field
           label={t('login.email')}
           placeholder="nama@perusahaan.co.id"

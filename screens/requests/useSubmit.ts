@@ -1,9 +1,7 @@
 // The shared life of a request form: check, send once, report.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ViewInstance } from 'react-native';
-
-import { errText, useResultInView } from '../../ui/kit';
+import { errText, useResultInView, type ResultAnchor } from '../../ui/kit';
 import type { Checked } from './formState';
 
 export type SubmitPlan<B> = {
@@ -29,7 +27,7 @@ export type SubmitState = {
    */
   edit: <V>(set: (value: V) => void) => (value: V) => void;
   /** For the view that holds the result banners, which each outcome brings into view. */
-  anchor: RefObject<ViewInstance | null>;
+  anchor: ResultAnchor;
 };
 
 export function useSubmit(): SubmitState {

@@ -16,9 +16,20 @@ export type FormBody = { scroller: () => Scroller | null };
 
 export const FormBodyContext = createContext<FormBody | null>(null);
 
+/**
+ * Where a form's result banners are drawn: the view that holds them, and the
+ * form body it stands in. `ResultArea` fills both, so a screen can call the
+ * hook above its own `Screen` and still have its results scrolled into view.
+ */
+export type ResultAnchor = {
+  view: RefObject<ViewInstance | null>;
+  /** Told the form body the banners stand in. */
+  within: (body: FormBody | null) => void;
+};
+
 export type ResultInView = {
-  /** Goes on the view that holds the form's result banners. */
-  anchor: RefObject<ViewInstance | null>;
+  /** Goes to the `ResultArea` that holds the form's result banners. */
+  anchor: ResultAnchor;
   /** Closes the keyboard; called as a send starts. */
   closeKeyboard: () => void;
   /** Brings the banners into view once they have been drawn; called with every outcome. */
@@ -32,13 +43,20 @@ export type ResultInView = {
  * each outcome, also when the same message comes again.
  */
 export function useResultInView(): ResultInView {
-  const body = useContext(FormBodyContext);
-  const anchor = useRef<ViewInstance>(null);
+  const own = useContext(FormBodyContext);
+  const view = useRef<ViewInstance>(null);
+  const body = useRef<FormBody | null>(null);
+  const [anchor] = useState<ResultAnchor>(() => ({
+    view,
+    within: (found) => {
+      body.current = found;
+    },
+  }));
   const [shown, setShown] = useState(0);
   useEffect(() => {
-    if (shown === 0 || !anchor.current) return;
-    revealIn(body?.scroller(), anchor.current);
-  }, [shown, body]);
+    if (shown === 0 || !view.current) return;
+    revealIn((body.current ?? own)?.scroller(), view.current);
+  }, [shown, own]);
   const reveal = useCallback(() => setShown((n) => n + 1), []);
   const closeKeyboard = useCallback(() => Keyboard.dismiss(), []);
   return { anchor, closeKeyboard, reveal };

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { View } from 'react-native';
 
-import { useResultInView } from '../../../ui/kit';
+import { ResultArea, useResultInView } from '../../../ui/kit';
 
 type Props = {
   /** Counts the outcomes of log presses; each new value brings the area into view. */
@@ -19,9 +18,5 @@ export function CheckinResult({ outcome, children }: Props) {
   useEffect(() => {
     if (outcome > 0) reveal();
   }, [outcome, reveal]);
-  return (
-    <View ref={anchor} collapsable={false}>
-      {children}
-    </View>
-  );
+  return <ResultArea anchor={anchor}>{children}</ResultArea>;
 }

@@ -8,9 +8,10 @@ import {
   Button,
   Card,
   CODE_TEXT,
-  Field,
-  SectionTitle,
   errText,
+  Field,
+  ResultArea,
+  SectionTitle,
   useResultInView,
   waitText,
 } from '../../../ui/kit';
@@ -125,10 +126,10 @@ export function MfaSection() {
     <>
       <SectionTitle>Autentikasi Dua Faktor (MFA)</SectionTitle>
       <Card>
-        <View ref={anchor} collapsable={false}>
+        <ResultArea anchor={anchor}>
           {success ? <Banner tone="ok" text={success} /> : null}
           {error ? <Banner text={error} /> : null}
-        </View>
+        </ResultArea>
         {enrolment ? (
           <>
             <Text style={styles.text}>

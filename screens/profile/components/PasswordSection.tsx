@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { post } from '../../../api/client';
 import {
   Banner,
   Button,
   Card,
-  Field,
-  SectionTitle,
   errText,
+  Field,
+  ResultArea,
+  SectionTitle,
   useResultInView,
 } from '../../../ui/kit';
 import { MSG_PASSWORD_CHANGED, passwordRule } from '../security';
@@ -70,10 +70,10 @@ export function PasswordSection() {
     <>
       <SectionTitle>Ganti Kata Sandi</SectionTitle>
       <Card>
-        <View ref={anchor} collapsable={false}>
+        <ResultArea anchor={anchor}>
           {success ? <Banner tone="ok" text={success} /> : null}
           {error ? <Banner text={error} /> : null}
-        </View>
+        </ResultArea>
         <Field
           label="Kata Sandi Lama"
           value={oldPassword}
