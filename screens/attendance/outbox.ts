@@ -12,11 +12,13 @@ import { uploadPhoto } from '../../api/uploadPhoto';
 import { useAuth } from '../../app/contexts';
 import { asRecord } from '../../ui/fields';
 import { markStale } from '../../ui/freshness';
+import { remindCheckedIn } from './reminders';
 import {
   afterFailure,
   byCapture,
   isWaiting,
   keptBody,
+  keptToday,
   keptEntry,
   nextToSend,
   ownerOf,
@@ -129,6 +131,13 @@ function ownerNow(): string | null {
 async function showOwner() {
   const s = await read();
   shown = ownerNow() ?? (inMainArea ? s.last : null);
+  if (shown) {
+    // The server's records do not show a kept clock-in yet, and a later start
+    // plans the reminders from them: the kept ones take theirs back again.
+    const kept = keptToday(listOf(shown), Date.now());
+    if (kept.clockIn) void remindCheckedIn('IN');
+    if (kept.clockOut) void remindCheckedIn('OUT');
+  }
   emit();
 }
 

@@ -14,6 +14,7 @@ import {
   setProfile,
 } from '../outbox';
 import type { Attempt, KeptCheckin } from '../outboxState';
+import * as reminders from '../reminders';
 
 const files = jest.requireMock('expo-file-system').__files as Map<string, string>;
 const store = jest.requireMock('expo-secure-store').__store as Map<string, string>;
@@ -205,6 +206,19 @@ describe('sending', () => {
     await settle();
     expect(posts()).toHaveLength(1);
     expect(stored()).toEqual({});
+  });
+
+  it('after a restart, a kept clock-in of today still takes its reminder back', async () => {
+    await setProfile(ME);
+    await keep(0, { logType: 'IN' });
+    await keep(0, { logType: 'OUT' });
+    resetOutbox();
+    const taken = jest.spyOn(reminders, 'remindCheckedIn');
+    enterMainArea();
+    await settle();
+    // The server's records, which the next planning reads, do not show them yet.
+    expect(taken.mock.calls.map(([kind]) => kind).sort()).toEqual(['IN', 'OUT']);
+    taken.mockRestore();
   });
 
   it('keeps one user’s entries from another, for their own next sign-in', async () => {
