@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { AppState, BackHandler, Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { anythingKept } from '../../screens/attendance/outbox';
+import { confirmLogout } from '../../screens/profile/confirmLogout';
 import { t } from '../../ui/i18n';
 import { Banner, Button } from '../../ui/kit';
 import { colors, font, radius, sp, tint } from '../../ui/theme';
@@ -18,6 +20,12 @@ type LockScreenProps = {
   onUnlock: () => void;
   onSignOut: () => void;
 };
+
+/** Signing out deletes kept check-ins: with any left, it asks first, as the profile does. */
+async function signOutAfterAsking(signOut: () => void) {
+  if (await anythingKept().catch(() => false)) confirmLogout(signOut, true);
+  else signOut();
+}
 
 /** Stands in front of the signed-in screens until the device lock succeeds. */
 export function LockScreen({ unlocking, failure, onUnlock, onSignOut }: LockScreenProps) {
@@ -70,7 +78,7 @@ export function LockScreen({ unlocking, failure, onUnlock, onSignOut }: LockScre
             title={t('logout.button')}
             icon="log-out-outline"
             variant="dangerOutline"
-            onPress={onSignOut}
+            onPress={() => void signOutAfterAsking(onSignOut)}
             style={styles.second}
           />
         ) : null}

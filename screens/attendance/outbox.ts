@@ -179,6 +179,16 @@ export function leaveMainArea(): void {
   emit();
 }
 
+/**
+ * Whether this phone keeps check-ins of the signed-in user, also before the
+ * main area has shown them (the app locked at start-up).
+ */
+export async function anythingKept(): Promise<boolean> {
+  const s = await read();
+  const owner = shown ?? s.last;
+  return owner !== null && listOf(owner).length > 0;
+}
+
 /** Something of the shown user waits to be sent. */
 export function somethingWaits(now = Date.now()): boolean {
   return shown !== null && listOf(shown).some((e) => isWaiting(e, now));
@@ -300,12 +310,16 @@ export function sendWaiting(): Promise<void> {
 
 /** At sign-out: the user's entries and their photos go. Never fails. */
 export async function forgetOutbox(): Promise<void> {
-  const owner = ownerNow() ?? shown;
+  const known = ownerNow() ?? shown;
+  let s: Stored;
   try {
-    await read();
+    s = await read();
   } catch {
     return;
   }
+  // Signed out from the lock at start-up, nothing was shown yet: the session
+  // ending is the one the app was last in.
+  const owner = known ?? s.last;
   if (owner) {
     for (const entry of listOf(owner)) if (entry.photo) dropKeptPhoto(entry.photo);
     setList(owner, []);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as ScreenCapture from 'expo-screen-capture';
 import * as SecureStore from 'expo-secure-store';
@@ -7,6 +8,7 @@ import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { setAppState } from '../../../jest/mocks/appState';
 import { MSG_LOCK_NOT_SAVED, MSG_NO_DEVICE_LOCK } from '../useAppLock';
 import { MSG_NO_DEVICE_LOCK_NOW, MSG_UNLOCK_FAILED } from '../LockScreen';
+import { resetOutbox } from '../../../screens/attendance/outbox';
 import { App } from '../../App';
 
 // The main area is the real security screen beside a note field, so a test can
@@ -138,6 +140,31 @@ describe('failed unlock', () => {
     expect(await screen.findByText('Login screen')).toBeTruthy();
     expect(store.has('pelko_session_v1')).toBe(false);
     expect(store.has('pelko_lock_v1')).toBe(false);
+  });
+
+  it('asks first when a kept check-in would go with the sign-out', async () => {
+    store.set('pelko_lock_v1', '1');
+    const entry = {
+      ref: 'r-1',
+      logType: 'IN',
+      capturedAt: new Date(now).toISOString(),
+      deadline: now + 60 * MINUTE,
+    };
+    store.set('pelko_outbox_v1', JSON.stringify({ last: 'id:7', users: { 'id:7': [entry] } }));
+    // A new run of the app reads it afresh.
+    resetOutbox();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    prompt.mockResolvedValueOnce({ success: false, error: 'passcode_not_set' });
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Keluar' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const [, message, buttons] = alert.mock.calls[0];
+    expect(message).toBe('Ada absen yang belum terkirim. Keluar akan menghapusnya.');
+    expect(store.has('pelko_session_v1')).toBe(true);
+    await act(async () => buttons?.find((b) => b.style === 'destructive')?.onPress?.());
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(store.has('pelko_outbox_v1')).toBe(false);
+    alert.mockRestore();
   });
 });
 
