@@ -260,7 +260,9 @@ let lastOpened = '';
 /**
  * While the main area is shown: a tap on one of our reminders calls `open`,
  * also when the tap started the app. Our reminders also show while the app
- * is in front; other notifications keep the default of not showing then.
+ * is in front; other notifications do not (the inbox badge tells of them),
+ * which the handler says outright: without one, expo-notifications shows
+ * every notification in front too.
  */
 export function useReminderTaps(open: () => void): void {
   const openRef = useRef(open);
