@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,16 +31,29 @@ import {
 } from './contexts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LinkInbox } from './incomingLinks';
-import { LockScreen } from './lock/LockScreen';
+import { loadMain, mainNow, prefetchMain } from './loadMain';
 import { useAppLock } from './lock/useAppLock';
-import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
+import { createRootNavigator } from './rootNavigator';
 import { forgetServerLink } from './serverLink';
 import { Splash } from './Splash';
 import { unreadFrom } from './unread';
-import { forgetUserChoices } from './userChoices';
 
-const Root = createNativeStackNavigator<RootStackParamList>();
+const Root = createRootNavigator<RootStackParamList>();
+
+// The signed-in area is loaded before a session is set (at start-up and at
+// sign-in), so it is drawn at once; only if its code could not be had then is
+// it waited for here. Fixed per mount, so the tabs are never swapped.
+const LazyMainTabs = lazy(() => loadMain().then((m) => ({ default: m.MainTabs })));
+function MainScreen() {
+  const [main] = useState(mainNow);
+  if (main) return <main.MainTabs />;
+  return (
+    <Suspense fallback={<Splash />}>
+      <LazyMainTabs />
+    </Suspense>
+  );
+}
 
 // On the web the navigation's own font stack differs from the one the text
 // of the screens gets ("System"): headers would be drawn in another family.
@@ -126,6 +138,8 @@ export function App() {
     async (email, password, code) => {
       const result = await login(email, password, code);
       if (result && (result as { mfaRequired?: unknown }).mfaRequired === true) return result;
+      // The home screen's code first, so it comes as soon as the session does.
+      await loadMain().catch(() => {});
       remembered.current = email;
       setSession(result as Session);
       setExpired(null);
@@ -136,7 +150,8 @@ export function App() {
   );
 
   const signOut = useCallback(async () => {
-    await Promise.all([logout(), forgetUserChoices()]);
+    const forget = loadMain().then((main) => main.forgetUserChoices());
+    await Promise.all([logout(), forget.catch(() => {})]);
     forgetLock();
     forgetServerLink();
     remembered.current = '';
@@ -155,7 +170,9 @@ export function App() {
       setMe(null);
       setExpired({ email });
     };
-    Promise.all([startUp(expire), lockStorage.load()]).then(([record, lockOn]) => {
+    Promise.all([startUp(expire), lockStorage.load()]).then(async ([record, lockOn]) => {
+      // A restored session's area is at hand before anything of it is drawn.
+      if (record) await loadMain().catch(() => {});
       startLock(lockOn, record !== null);
       links.setSignedIn(record !== null);
       links.start();
@@ -171,11 +188,20 @@ export function App() {
   );
   const badge = useMemo<BadgeValue>(() => ({ unread, refreshUnread }), [unread, refreshUnread]);
 
+  // While the sign-in screen waits for the user, the signed-in area's code
+  // comes (on the web, where it is a chunk of its own).
+  const signedOut = ready && session === null;
+  useEffect(() => {
+    if (signedOut) prefetchMain();
+  }, [signedOut]);
+
   if (!ready) return <Splash />;
 
   // Behind the lock the signed-in screens stay as they were (forms keep what
   // was typed) but are out of sight and out of reach.
   const hidden = lock.phase === 'locked';
+  // Locked means signed in, so the signed-in area's code is at hand.
+  const lockScreen = hidden ? mainNow() : null;
 
   return (
     <SafeAreaProvider>
@@ -204,12 +230,11 @@ export function App() {
                       >
                         <StatusBar style="dark" />
                         <Root.Navigator
-                          screenOptions={{ headerShown: false }}
                           // After the sign-in, the screen a link asked for while signed out.
                           UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
                         >
                           {session ? (
-                            <Root.Screen name="Main" component={MainTabs} />
+                            <Root.Screen name="Main" component={MainScreen} />
                           ) : (
                             <Root.Screen
                               name="Login"
@@ -225,8 +250,8 @@ export function App() {
               </AuthContext.Provider>
             </ErrorBoundary>
           </View>
-          {lock.phase === 'locked' ? (
-            <LockScreen
+          {lock.phase === 'locked' && lockScreen ? (
+            <lockScreen.LockScreen
               unlocking={lock.unlocking}
               failure={lock.failure}
               onUnlock={() => void lock.unlock()}

@@ -1,4 +1,5 @@
 import type * as Stacks from './stacks';
+import { whenIdle } from './whenIdle';
 
 let loaded: typeof Stacks | null = null;
 
@@ -18,11 +19,5 @@ export function stacksNow(): typeof Stacks | null {
  * left for the tab's own load to meet again. Returns the cancel.
  */
 export function prefetchStacks(): () => void {
-  const load = () => void loadStacks().catch(() => {});
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(load, { timeout: 5000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(load, 2000);
-  return () => clearTimeout(timer);
+  return whenIdle(() => void loadStacks().catch(() => {}));
 }

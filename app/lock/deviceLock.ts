@@ -4,9 +4,6 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-
 import type { UnlockResult } from './lockState';
 import { ownDialog } from './ownDialog';
 
-/** This build can lock the app behind the device's own lock. */
-export const lockSupported = true;
-
 /** Whether the device has a screen lock (PIN, pattern, password) or biometrics set up. */
 export async function deviceHasLock(): Promise<boolean> {
   try {

@@ -1,7 +1,5 @@
-// The browser build has no device lock to ask: the lock is never offered.
+// The browser build has no device lock to ask (`lockSupported` is false).
 import type { UnlockResult } from './lockState';
-
-export const lockSupported = false;
 
 export async function deviceHasLock(): Promise<boolean> {
   return false;

@@ -3,13 +3,19 @@ import { AppState } from 'react-native';
 
 import { lockStorage } from '../../api/storage';
 import type { LockValue } from '../contexts';
-import { authenticate, deviceHasLock, holdWindowPrivacy, lockSupported } from './deviceLock';
+import type * as DeviceLock from './deviceLock';
+import { lockSupported } from './lockSupport';
 import { INITIAL_LOCK, nextLock, type UnlockResult } from './lockState';
 import { ownDialogOpen } from './ownDialog';
 
 export const MSG_NO_DEVICE_LOCK =
   'Perangkat ini belum memakai kunci layar. Atur sidik jari, wajah atau PIN di pengaturan perangkat, lalu coba lagi.';
 export const MSG_LOCK_NOT_SAVED = 'Pilihan kunci tidak dapat disimpan. Coba lagi.';
+
+// The device's lock and window calls are needed only once a session is open:
+// a start without one never evaluates them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const device = (): typeof DeviceLock => require('./deviceLock');
 
 /**
  * The app lock of the root: the user's choice, the phase it puts the app in,
@@ -48,7 +54,7 @@ export function useAppLock(signedIn: boolean) {
   // While the lock is on, the recents view shows nothing of the app: Android
   // takes that picture as the app leaves, before anything drawn then shows.
   const guarded = lockSupported && signedIn && state.enabled;
-  useEffect(() => (guarded ? holdWindowPrivacy() : undefined), [guarded]);
+  useEffect(() => (guarded ? device().holdWindowPrivacy() : undefined), [guarded]);
 
   const start = useCallback((enabled: boolean, restored: boolean) => {
     dispatch({ type: 'start', enabled: lockSupported && enabled, signedIn: restored });
@@ -62,7 +68,7 @@ export function useAppLock(signedIn: boolean) {
     authenticating.current = true;
     setUnlocking(true);
     setFailure(null);
-    const result = await authenticate();
+    const result = await device().authenticate();
     authenticating.current = false;
     setUnlocking(false);
     if (result === 'ok') dispatch({ type: 'unlocked' });
@@ -71,7 +77,7 @@ export function useAppLock(signedIn: boolean) {
 
   const setEnabled = useCallback(async (on: boolean) => {
     if (!lockSupported) return null;
-    if (on && !(await deviceHasLock())) return MSG_NO_DEVICE_LOCK;
+    if (on && !(await device().deviceHasLock())) return MSG_NO_DEVICE_LOCK;
     try {
       await lockStorage.save(on);
     } catch {

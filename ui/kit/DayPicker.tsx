@@ -1,4 +1,4 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker/src/DateTimePickerAndroid';
+import type * as AndroidDialog from '@react-native-community/datetimepicker/src/DateTimePickerAndroid';
 import { Platform } from 'react-native';
 
 import { CalendarButton } from './CalendarButton';
@@ -12,12 +12,18 @@ export type DayPickerProps = {
   disabled?: boolean;
 };
 
+// Required when the button is pressed: the kit is part of the sign-in
+// screen's start, and no day is picked there.
+const dialog = (): typeof AndroidDialog =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/datetimepicker/src/DateTimePickerAndroid');
+
 /** The calendar button of a day field: Android's date dialog. */
 export function DayPicker({ day, onPick, disabled }: DayPickerProps) {
   // The dialog is Android's; elsewhere on the phone the day is typed.
   if (Platform.OS !== 'android') return null;
   const open = () =>
-    DateTimePickerAndroid.open({
+    dialog().DateTimePickerAndroid.open({
       value: pickerStart(day),
       mode: 'date',
       onValueChange: (_event, date) => onPick(dayText(date)),

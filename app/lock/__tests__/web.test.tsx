@@ -9,6 +9,7 @@ import { App } from '../../App';
 
 // The browser build's own modules in place of the phone's.
 jest.mock('../deviceLock', () => jest.requireActual('../deviceLock.web'));
+jest.mock('../lockSupport', () => jest.requireActual('../lockSupport.web'));
 jest.mock('../../../screens/profile/useScreenPrivacy', () =>
   jest.requireActual('../../../screens/profile/useScreenPrivacy.web'),
 );

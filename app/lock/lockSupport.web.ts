@@ -1,0 +1,2 @@
+// The browser build has no device lock to ask: the lock is never offered.
+export const lockSupported = false;
