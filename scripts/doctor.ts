@@ -1,6 +1,7 @@
 // Runs expo-doctor and fails when any of its checks fails, except where the
 // failure is one we know and cannot fix here: the two checks that need the
-// network when it cannot be reached.
+// network when it cannot be reached, and the name our OpenAPI script shares
+// with a bin of the lint it runs.
 // With --offline (CI) the checks that need the network do not count at all,
 // so the result does not depend on Expo's services or the directory's data
 // of the day: the directory check is skipped and the schema check's outcome
@@ -27,6 +28,13 @@ const TOLERATED: Tolerated[] = [
     check: DIRECTORY,
     when: /^Directory check failed with unexpected server response$/m,
     reason: 'React Native Directory not reachable',
+  },
+  {
+    // `npm run openapi` is the documented command; @redocly/cli also ships a
+    // bin of that name, which the script never calls (it runs `redocly`).
+    check: 'Check package.json for common issues',
+    when: /^The following scripts in package\.json conflict with the contents of node_modules\/\.bin: openapi\.$/m,
+    reason: 'the openapi script shares its name with a bin of @redocly/cli',
   },
 ];
 

@@ -25,6 +25,7 @@ Directory check failed with unexpected server response
 const DUPLICATES = 'Check that no duplicate dependencies are installed';
 const SCHEMA = 'Check Expo config (app.json/ app.config.js) schema';
 const HERMES = 'Check for Expo SDK versions affected by Hermes V1 regressions';
+const PACKAGE = 'Check package.json for common issues';
 
 describe('judgeDoctor', () => {
   it('tolerates only the checks that need the network', () => {
@@ -75,6 +76,16 @@ describe('judgeDoctor', () => {
       [DUPLICATES, 'Validate packages against React Native Directory package metadata'].sort(),
     );
     expect(judgeDoctor(found, { offline: true }).failed).toEqual([DUPLICATES]);
+  });
+
+  it('tolerates the openapi script name, and no other script conflict', () => {
+    const conflict = (names: string) =>
+      OFFLINE.replace(
+        '✔ Check for common project setup issues',
+        `✔ Check for common project setup issues\n✖ ${PACKAGE}\nThe following scripts in package.json conflict with the contents of node_modules/.bin: ${names}.`,
+      ).replace('Running 4 checks', 'Running 5 checks');
+    expect(judgeDoctor(conflict('openapi')).failed).toEqual([]);
+    expect(judgeDoctor(conflict('openapi, jest')).failed).toEqual([PACKAGE]);
   });
 
   it.each([
