@@ -5,6 +5,30 @@ const { join } = require('node:path');
 const { Manifest } = AndroidConfig;
 
 /**
+ * Edits the own manifest of each development build type that has one; an edit that
+ * returns false leaves its file as it was.
+ */
+function withDebugManifests(config, edit) {
+  return withDangerousMod(config, [
+    'android',
+    async (c) => {
+      for (const variant of ['debug', 'debugOptimized']) {
+        const file = join(
+          c.modRequest.platformProjectRoot,
+          'app/src',
+          variant,
+          'AndroidManifest.xml',
+        );
+        if (!existsSync(file)) continue;
+        const manifest = await Manifest.readAndroidManifestAsync(file);
+        if (edit(manifest) !== false) await Manifest.writeAndroidManifestAsync(file, manifest);
+      }
+      return c;
+    },
+  ]);
+}
+
+/**
  * The development client opens the app through an "exp+<slug>" link, which a release build
  * has no use for: any app or web page could open it that way. The link leaves the main
  * manifest and goes to the debug ones, so development builds keep it.
@@ -23,39 +47,24 @@ function withDevLinkInDebugOnly(config) {
     }
     return c;
   });
-  return withDangerousMod(config, [
-    'android',
-    async (c) => {
-      for (const variant of ['debug', 'debugOptimized']) {
-        const file = join(
-          c.modRequest.platformProjectRoot,
-          'app/src',
-          variant,
-          'AndroidManifest.xml',
-        );
-        if (!existsSync(file)) continue;
-        const manifest = await Manifest.readAndroidManifestAsync(file);
-        const application = (manifest.manifest.application ??= [{ $: {} }])[0];
-        const activities = (application.activity ??= []);
-        let main = activities.find((a) => a.$['android:name'] === '.MainActivity');
-        if (!main) activities.push((main = { $: { 'android:name': '.MainActivity' } }));
-        const filters = (main['intent-filter'] ??= []);
-        const linked = filters.some((f) => f.data?.some((d) => d.$['android:scheme'] === scheme));
-        if (!linked) {
-          filters.push({
-            action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-            category: [
-              { $: { 'android:name': 'android.intent.category.DEFAULT' } },
-              { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
-            ],
-            data: [{ $: { 'android:scheme': scheme } }],
-          });
-        }
-        await Manifest.writeAndroidManifestAsync(file, manifest);
-      }
-      return c;
-    },
-  ]);
+  return withDebugManifests(config, (manifest) => {
+    const application = (manifest.manifest.application ??= [{ $: {} }])[0];
+    const activities = (application.activity ??= []);
+    let main = activities.find((a) => a.$['android:name'] === '.MainActivity');
+    if (!main) activities.push((main = { $: { 'android:name': '.MainActivity' } }));
+    const filters = (main['intent-filter'] ??= []);
+    const linked = filters.some((f) => f.data?.some((d) => d.$['android:scheme'] === scheme));
+    if (!linked) {
+      filters.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [
+          { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+          { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+        ],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+  });
 }
 
 /**
@@ -71,26 +80,9 @@ module.exports = function withLeanAndroid(config) {
     Manifest.getMainApplicationOrThrow(c.modResults).$['android:usesCleartextTraffic'] = 'false';
     return c;
   });
-  return withDangerousMod(config, [
-    'android',
-    async (c) => {
-      for (const variant of ['debug', 'debugOptimized']) {
-        const file = join(
-          c.modRequest.platformProjectRoot,
-          'app/src',
-          variant,
-          'AndroidManifest.xml',
-        );
-        if (!existsSync(file)) continue;
-        const manifest = await Manifest.readAndroidManifestAsync(file);
-        const asked = manifest.manifest['uses-permission'];
-        if (!asked) continue;
-        manifest.manifest['uses-permission'] = asked.filter(
-          (p) => !blocked.has(p.$['android:name']),
-        );
-        await Manifest.writeAndroidManifestAsync(file, manifest);
-      }
-      return c;
-    },
-  ]);
+  return withDebugManifests(config, (manifest) => {
+    const asked = manifest.manifest['uses-permission'];
+    if (!asked) return false;
+    manifest.manifest['uses-permission'] = asked.filter((p) => !blocked.has(p.$['android:name']));
+  });
 };
