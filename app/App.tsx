@@ -31,7 +31,7 @@ import {
 } from './contexts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LinkInbox } from './incomingLinks';
-import { loadMain, mainNow, prefetchMain } from './loadMain';
+import { loadMain, mainNow } from './loadMain';
 import { useAppLock } from './lock/useAppLock';
 import type { RootStackParamList } from './navigationTypes';
 import { createRootNavigator } from './rootNavigator';
@@ -136,10 +136,13 @@ export function App() {
 
   const signIn = useCallback<AuthValue['signIn']>(
     async (email, password, code) => {
-      const result = await login(email, password, code);
+      const answer = login(email, password, code);
+      // The home screen's code comes while the request is out, so it is at
+      // hand as soon as the session is.
+      const main = loadMain().catch(() => null);
+      const result = await answer;
       if (result && (result as { mfaRequired?: unknown }).mfaRequired === true) return result;
-      // The home screen's code first, so it comes as soon as the session does.
-      await loadMain().catch(() => {});
+      await main;
       remembered.current = email;
       setSession(result as Session);
       setExpired(null);
@@ -187,13 +190,6 @@ export function App() {
     [session, me, reloadMe, signIn, signOut],
   );
   const badge = useMemo<BadgeValue>(() => ({ unread, refreshUnread }), [unread, refreshUnread]);
-
-  // While the sign-in screen waits for the user, the signed-in area's code
-  // comes (on the web, where it is a chunk of its own).
-  const signedOut = ready && session === null;
-  useEffect(() => {
-    if (signedOut) prefetchMain();
-  }, [signedOut]);
 
   if (!ready) return <Splash />;
 

@@ -3,7 +3,12 @@ import type * as Main from './mainArea';
 let loaded: typeof Main | null = null;
 let loading: Promise<typeof Main> | null = null;
 
-/** The signed-in area, fetched as a chunk of its own on first use; a failed fetch is tried again. */
+/**
+ * The signed-in area, fetched as a chunk of its own on first use; a failed
+ * fetch is tried again. The page has the browser fetch the chunk ahead while
+ * the sign-in screen is idle (devserver/webBuild.ts), so here it is usually
+ * at hand.
+ */
 export function loadMain(): Promise<typeof Main> {
   loading ??= import('./mainArea').then(
     (m) => (loaded = m),
@@ -18,13 +23,4 @@ export function loadMain(): Promise<typeof Main> {
 /** The signed-in area if its chunk has arrived, else null. */
 export function mainNow(): typeof Main | null {
   return loaded;
-}
-
-/**
- * Fetches the signed-in area as soon as the sign-in screen is up, so "Masuk"
- * need not wait for it; the network has nothing else to do then. A failure is
- * left for the sign-in to meet again.
- */
-export function prefetchMain(): void {
-  void loadMain().catch(() => {});
 }

@@ -1,6 +1,14 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -37,6 +45,24 @@ export function precompress(dir: string): void {
   }
 }
 
+const CHUNKS = '_expo/static/js/web';
+const PREFETCH = /<link rel="prefetch" href="[^"]*\/mainArea-[^"]*" as="script">/g;
+
+/**
+ * The page asks the browser to fetch the signed-in area's chunk when it has
+ * nothing else to do, without running it: "Masuk" then finds it at hand, and
+ * the sign-in screen does no work beyond its own. Run after every export.
+ */
+export function linkSignedInChunk(dir: string): void {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page) || !existsSync(join(dir, CHUNKS))) return;
+  const chunk = readdirSync(join(dir, CHUNKS)).find((f) => /^mainArea-[0-9a-f]+\.js$/.test(f));
+  if (!chunk) return;
+  const html = readFileSync(page, 'utf8').replace(PREFETCH, '');
+  const link = `<link rel="prefetch" href="/${CHUNKS}/${chunk}" as="script">`;
+  writeFileSync(page, html.replace('</head>', `${link}</head>`));
+}
+
 type BuildOptions = { quiet?: boolean; keepCache?: boolean };
 
 /**
@@ -70,7 +96,10 @@ export function buildWeb(
         : fail(new Error(`expo export gagal (kode ${code})\n${errors.slice(-4000)}`)),
     );
   })
-    .then(() => precompress(outDir))
+    .then(() => {
+      linkSignedInChunk(outDir);
+      precompress(outDir);
+    })
     .finally(() => {
       if (!options.keepCache) rmSync(cacheRoot, { recursive: true, force: true });
     });

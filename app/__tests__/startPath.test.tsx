@@ -43,11 +43,13 @@ beforeEach(() => {
 });
 
 // The module registry lasts the whole file, so this is its one case.
-it('a start without a session runs none of the signed-in area, until the sign-in', async () => {
+it('a start without a session runs none of the signed-in area, until the sign-in is sent', async () => {
   server.on('POST', '/v1/auth/login', { body: { access_token: 'A1', refresh_token: 'R1' } });
   render(<App />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Masuk' }));
+  const masuk = await screen.findByRole('button', { name: 'Masuk' });
   expect(mockEvaluated).toEqual([]);
+  // It comes while the sign-in request is out.
+  fireEvent.press(masuk);
   expect(await screen.findByText('Main')).toBeTruthy();
   expect(mockEvaluated).toEqual(expect.arrayContaining(['mainArea', 'MainTabs', 'reminders']));
 });

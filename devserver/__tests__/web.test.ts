@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { namedByContent } from '../web';
-import { precompress } from '../webBuild';
+import { linkSignedInChunk, precompress } from '../webBuild';
 import { DEWI, harness, type Harness } from './helpers';
 
 const SCRIPT = 'console.log("PELKO");\n'.repeat(200);
@@ -54,6 +54,29 @@ describe('precompress', () => {
     for (const absent of ['logo.png.br', 'metadata.json.gz', 'gone.js.br']) {
       expect(existsSync(join(root, absent))).toBe(false);
     }
+  });
+});
+
+describe('linkSignedInChunk', () => {
+  it('has the page prefetch the signed-in area’s chunk, once however often it runs', () => {
+    const chunks = join(root, '_expo', 'static', 'js', 'web');
+    mkdirSync(chunks, { recursive: true });
+    writeFileSync(join(chunks, 'mainArea-1111aaaa.js'), SCRIPT);
+    writeFileSync(
+      join(root, 'index.html'),
+      '<html><head><title>x</title></head><body></body></html>',
+    );
+    linkSignedInChunk(root);
+    // A later build names another chunk: the page's link follows it.
+    rmSync(join(chunks, 'mainArea-1111aaaa.js'));
+    writeFileSync(join(chunks, 'mainArea-2222bbbb.js'), SCRIPT);
+    linkSignedInChunk(root);
+    linkSignedInChunk(root);
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(page.match(/rel="prefetch"/g)).toHaveLength(1);
+    expect(page).toContain(
+      '<link rel="prefetch" href="/_expo/static/js/web/mainArea-2222bbbb.js" as="script"></head>',
+    );
   });
 });
 
