@@ -31,7 +31,7 @@ import {
 } from './contexts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LinkInbox } from './incomingLinks';
-import { loadMain, mainNow } from './loadMain';
+import { loadMain, mainNow, prefetchMain } from './loadMain';
 import { useAppLock } from './lock/useAppLock';
 import type { RootStackParamList } from './navigationTypes';
 import { createRootNavigator } from './rootNavigator';
@@ -190,6 +190,11 @@ export function App() {
     [session, me, reloadMe, signIn, signOut],
   );
   const badge = useMemo<BadgeValue>(() => ({ unread, refreshUnread }), [unread, refreshUnread]);
+
+  // While the sign-in screen waits for the user, the signed-in area's code
+  // comes ahead (on the web, where it is a chunk of its own).
+  const signedOut = ready && session === null;
+  useEffect(() => (signedOut ? prefetchMain() : undefined), [signedOut]);
 
   if (!ready) return <Splash />;
 

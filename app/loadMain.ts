@@ -9,3 +9,8 @@ export function mainNow(): typeof Main {
 export function loadMain(): Promise<typeof Main> {
   return Promise.resolve(mainNow());
 }
+
+/** Nothing to fetch ahead: the bundle holds the signed-in area. */
+export function prefetchMain(): () => void {
+  return () => {};
+}

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { findChromium } from '../e2e/chromium';
 import { androidStartModules } from './androidStart';
 import { apiTraffic, heapAfterGc, launch, markOf, newContext } from './browser';
-import { linkSignedInChunk, precompress } from '../devserver/webBuild';
+import { nameSignedInChunk, precompress } from '../devserver/webBuild';
 import {
   androidBundleBytes,
   bytecodeComposition,
@@ -90,7 +90,7 @@ async function buildAll(work: string, origin: string, webDirs: { ours: string; b
   };
   // The demo server sends the copies its build writes; both apps are served alike.
   if (ok(2)) {
-    linkSignedInChunk(webDirs.ours);
+    nameSignedInChunk(webDirs.ours);
     precompress(webDirs.ours);
   }
   if (ok(3)) precompress(webDirs.base);

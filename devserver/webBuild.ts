@@ -46,21 +46,22 @@ export function precompress(dir: string): void {
 }
 
 const CHUNKS = '_expo/static/js/web';
-const PREFETCH = /<link rel="prefetch" href="[^"]*\/mainArea-[^"]*" as="script">/g;
+const NAMED = /<meta name="pelko-signed-in-chunk" content="[^"]*">/g;
 
 /**
- * The page asks the browser to fetch the signed-in area's chunk when it has
- * nothing else to do, without running it: "Masuk" then finds it at hand, and
- * the sign-in screen does no work beyond its own. Run after every export.
+ * Names the signed-in area's chunk in the page, so the sign-in screen can
+ * have the browser fetch it once the screen is up, without running it
+ * (`app/loadMain.web.ts`). A hint in the page itself would be fetched during
+ * the page's load, alongside what the first screen needs. Run after every export.
  */
-export function linkSignedInChunk(dir: string): void {
+export function nameSignedInChunk(dir: string): void {
   const page = join(dir, 'index.html');
   if (!existsSync(page) || !existsSync(join(dir, CHUNKS))) return;
   const chunk = readdirSync(join(dir, CHUNKS)).find((f) => /^mainArea-[0-9a-f]+\.js$/.test(f));
   if (!chunk) return;
-  const html = readFileSync(page, 'utf8').replace(PREFETCH, '');
-  const link = `<link rel="prefetch" href="/${CHUNKS}/${chunk}" as="script">`;
-  writeFileSync(page, html.replace('</head>', `${link}</head>`));
+  const html = readFileSync(page, 'utf8').replace(NAMED, '');
+  const meta = `<meta name="pelko-signed-in-chunk" content="/${CHUNKS}/${chunk}">`;
+  writeFileSync(page, html.replace('</head>', `${meta}</head>`));
 }
 
 type BuildOptions = { quiet?: boolean; keepCache?: boolean };
@@ -97,7 +98,7 @@ export function buildWeb(
     );
   })
     .then(() => {
-      linkSignedInChunk(outDir);
+      nameSignedInChunk(outDir);
       precompress(outDir);
     })
     .finally(() => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { namedByContent } from '../web';
-import { linkSignedInChunk, precompress } from '../webBuild';
+import { nameSignedInChunk, precompress } from '../webBuild';
 import { DEWI, harness, type Harness } from './helpers';
 
 const SCRIPT = 'console.log("PELKO");\n'.repeat(200);
@@ -57,8 +57,8 @@ describe('precompress', () => {
   });
 });
 
-describe('linkSignedInChunk', () => {
-  it('has the page prefetch the signed-in area’s chunk, once however often it runs', () => {
+describe('nameSignedInChunk', () => {
+  it('names the signed-in area’s chunk in the page, once however often it runs', () => {
     const chunks = join(root, '_expo', 'static', 'js', 'web');
     mkdirSync(chunks, { recursive: true });
     writeFileSync(join(chunks, 'mainArea-1111aaaa.js'), SCRIPT);
@@ -66,16 +66,16 @@ describe('linkSignedInChunk', () => {
       join(root, 'index.html'),
       '<html><head><title>x</title></head><body></body></html>',
     );
-    linkSignedInChunk(root);
+    nameSignedInChunk(root);
     // A later build names another chunk: the page's link follows it.
     rmSync(join(chunks, 'mainArea-1111aaaa.js'));
     writeFileSync(join(chunks, 'mainArea-2222bbbb.js'), SCRIPT);
-    linkSignedInChunk(root);
-    linkSignedInChunk(root);
+    nameSignedInChunk(root);
+    nameSignedInChunk(root);
     const page = readFileSync(join(root, 'index.html'), 'utf8');
-    expect(page.match(/rel="prefetch"/g)).toHaveLength(1);
+    expect(page.match(/pelko-signed-in-chunk/g)).toHaveLength(1);
     expect(page).toContain(
-      '<link rel="prefetch" href="/_expo/static/js/web/mainArea-2222bbbb.js" as="script"></head>',
+      '<meta name="pelko-signed-in-chunk" content="/_expo/static/js/web/mainArea-2222bbbb.js"></head>',
     );
   });
 });
