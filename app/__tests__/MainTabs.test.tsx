@@ -7,13 +7,9 @@ import { Text } from 'react-native';
 
 import { registerPushToken } from '../../api/push';
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
+import { keepClockIn } from '../../jest/keptCheckin';
 import { makeAuth, Providers } from '../../jest/render';
-import {
-  keepCheckin,
-  OUTBOX_INTERVAL_MS,
-  resetOutbox,
-  setProfile,
-} from '../../screens/attendance/outbox';
+import { OUTBOX_INTERVAL_MS, resetOutbox } from '../../screens/attendance/outbox';
 import { replaceReminders } from '../../screens/attendance/reminders';
 import { setAppState } from '../../jest/mocks/appState';
 import { timeHM, todayStr } from '../../ui/format';
@@ -281,18 +277,7 @@ describe('kept check-ins while shown', () => {
 
   async function keepOne() {
     resetOutbox();
-    await setProfile({ id: 7 });
-    await keepCheckin(
-      {
-        logType: 'IN',
-        note: '',
-        location: { status: 'denied', loc: null, mocked: false },
-        photo: null,
-        livenessPassed: false,
-        pressedAt: new Date(),
-      },
-      { hours: 12, deviceInfo: 'Android 34', embedding: null },
-    );
+    await keepClockIn(new Date());
   }
   const posts = () => server.count('POST', '/v1/me/checkin');
 

@@ -1,4 +1,4 @@
-import { DEWI, harness, multipart, OFFICE, type Harness } from './helpers';
+import { DEWI, harness, inside, multipart, OFFICE, type Harness } from './helpers';
 import { jpeg, png } from './images';
 
 let h: Harness;
@@ -10,13 +10,6 @@ beforeEach(async () => {
   token = await h.signIn(DEWI);
 });
 afterEach(() => h.app.close());
-
-const inside = {
-  lat: OFFICE.lat + 0.0003,
-  lng: OFFICE.lng,
-  accuracy_m: 12.5,
-  mock_location: false,
-};
 
 const checkin = (body: Record<string, unknown>) =>
   h.call(token, {

@@ -12,6 +12,14 @@ export const SARI = { email: 'sari@pelko.example', password: 'rahasia123' };
 
 export const OFFICE = { lat: OFFICES[0].lat, lng: OFFICES[0].lng };
 
+/** A position some 30 m from the first office, well within its radius. */
+export const inside = {
+  lat: OFFICE.lat + 0.0003,
+  lng: OFFICE.lng,
+  accuracy_m: 12.5,
+  mock_location: false,
+};
+
 // Every answer of every test is held against the answers its route declares.
 const mismatches: string[] = [];
 afterAll(() => expect(mismatches.slice(0, 10)).toEqual([]));

@@ -1,4 +1,4 @@
-import { BUDI, DEWI, harness, multipart, OFFICE, START, type Harness } from './helpers';
+import { BUDI, DEWI, harness, inside, multipart, OFFICE, START, type Harness } from './helpers';
 import { jpeg } from './images';
 
 let h: Harness;
@@ -10,12 +10,6 @@ beforeEach(async () => {
 });
 afterEach(() => h.app.close());
 
-const inside = {
-  lat: OFFICE.lat + 0.0003,
-  lng: OFFICE.lng,
-  accuracy_m: 12.5,
-  mock_location: false,
-};
 const REF = '3f2b8c1e-7a4d-4e2f-9b6a-1c0d5e8f7a21';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -3,13 +3,14 @@ import * as Location from 'expo-location';
 import { Platform, ScrollView } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
+import { keepClockIn } from '../../../jest/keptCheckin';
 import { renderScreen } from '../../../jest/render';
 import { embed, isAvailable } from '../../../face/embedder';
 import { todayStr } from '../../../ui/format';
 import { isStale, seenNow } from '../../../ui/freshness';
 import * as reveal from '../../../ui/kit/reveal';
 import { AbsenScreen } from '../AbsenScreen';
-import { keepCheckin, resetOutbox, setProfile } from '../outbox';
+import { resetOutbox } from '../outbox';
 
 // The camera control is replaced by buttons that hand over a photo the way it does.
 jest.mock('../../../face/SelfieCapture', () => {
@@ -643,18 +644,7 @@ describe('keeping a check-in that got no answer', () => {
   });
 
   it('sends what waits before a new check-in, so the day stays in order', async () => {
-    await setProfile({ id: 7 });
-    await keepCheckin(
-      {
-        logType: 'IN',
-        note: '',
-        location: { status: 'denied', loc: null, mocked: false },
-        photo: null,
-        livenessPassed: false,
-        pressedAt: new Date(AT.getTime() - 60 * 60_000),
-      },
-      { hours: 12, deviceInfo: DEVICE, embedding: null },
-    );
+    await keepClockIn(new Date(AT.getTime() - 60 * 60_000), DEVICE);
     server.hold('POST', '/v1/me/checkin');
     renderScreen(AbsenScreen, { routes: ROUTES });
     // Shown: the kept one goes at once.
@@ -689,18 +679,7 @@ describe('keeping a check-in that got no answer', () => {
     ],
   ])('an entry %s says so, and "Tutup" removes it', async (_name, minutes, arrange, text, old) => {
     arrange();
-    await setProfile({ id: 7 });
-    await keepCheckin(
-      {
-        logType: 'IN',
-        note: '',
-        location: { status: 'denied', loc: null, mocked: false },
-        photo: null,
-        livenessPassed: false,
-        pressedAt: new Date(AT.getTime() - minutes * 60_000),
-      },
-      { hours: 12, deviceInfo: DEVICE, embedding: null },
-    );
+    await keepClockIn(new Date(AT.getTime() - minutes * 60_000), DEVICE);
     renderScreen(AbsenScreen, { routes: ROUTES });
     expect(await screen.findByText(text)).toBeTruthy();
     // Neither counts for the buttons any more.

@@ -3,10 +3,11 @@ import { ScrollView } from 'react-native';
 
 import { setAppState } from '../../../jest/mocks/appState';
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { keepClockIn } from '../../../jest/keptCheckin';
 import { goBackFrom, renderScreen } from '../../../jest/render';
 import { markStale } from '../../../ui/freshness';
 import { forgetServerLink, receiveServerLink } from '../../../app/serverLink';
-import { keepCheckin, resetOutbox, setProfile } from '../../attendance/outbox';
+import { resetOutbox } from '../../attendance/outbox';
 import { BerandaScreen, MSG_SIGN_OUT_FIRST } from '../BerandaScreen';
 
 const ROUTES = ['Absensi', 'Pengajuan', 'Profil'];
@@ -282,18 +283,7 @@ describe('BerandaScreen', () => {
 
 describe('check-ins kept without a connection', () => {
   async function keepIn(minutesAgo: number) {
-    await setProfile({ id: 7 });
-    const ok = await keepCheckin(
-      {
-        logType: 'IN',
-        note: '',
-        location: { status: 'denied', loc: null, mocked: false },
-        photo: null,
-        livenessPassed: false,
-        pressedAt: new Date(NOW.getTime() - minutesAgo * 60_000),
-      },
-      { hours: 12, deviceInfo: 'Android 34', embedding: null },
-    );
+    const ok = await keepClockIn(new Date(NOW.getTime() - minutesAgo * 60_000));
     expect(ok).toBe(true);
   }
 

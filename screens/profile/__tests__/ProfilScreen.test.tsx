@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { renderScreen } from '../../../jest/render';
-import { keepCheckin, resetOutbox, setProfile } from '../../attendance/outbox';
+import { resetOutbox } from '../../attendance/outbox';
 import { ProfilScreen } from '../ProfilScreen';
 import { confirmLogout as confirmOnWeb } from '../confirmLogout.web';
+import { keepClockIn } from '../../../jest/keptCheckin';
 
 const ROUTES = ['SlipGaji', 'BuktiPotong', 'Dokumen', 'Wajah', 'Keamanan'];
 
@@ -88,18 +89,7 @@ describe('sign-out', () => {
 
   it('warns that kept check-ins not yet sent will be deleted', async () => {
     resetOutbox();
-    await setProfile({ id: 7 });
-    await keepCheckin(
-      {
-        logType: 'IN',
-        note: '',
-        location: { status: 'denied', loc: null, mocked: false },
-        photo: null,
-        livenessPassed: false,
-        pressedAt: new Date(),
-      },
-      { hours: 12, deviceInfo: 'Android 34', embedding: null },
-    );
+    await keepClockIn(new Date());
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const view = renderScreen(ProfilScreen);
     await act(async () => {});
