@@ -2,6 +2,9 @@ import { OFFICES } from '../devserver/seed';
 import { DEWI, RINA, expect, signIn, tab, test, type Demo } from './fixtures';
 import type { Page } from '@playwright/test';
 
+// Some 3 km north of the first office, far outside its radius.
+const OUTSIDE = { latitude: OFFICES[0].lat + 0.03, longitude: OFFICES[0].lng, accuracy: 10 };
+
 async function openCheckin(page: Page, demo: Demo) {
   await signIn(page, demo, DEWI);
   await tab(page, 'Absensi').click();
@@ -52,11 +55,7 @@ test.describe('check-in', () => {
     shots,
   }) => {
     await openCheckin(page, demo);
-    await context.setGeolocation({
-      latitude: OFFICES[0].lat + 0.03,
-      longitude: OFFICES[0].lng,
-      accuracy: 10,
-    });
+    await context.setGeolocation(OUTSIDE);
     await page.getByRole('button', { name: 'Muat Ulang' }).click();
     await page.getByRole('button', { name: 'Masuk' }).click();
     await expect(
@@ -177,11 +176,7 @@ test.describe('the outcome of a log press on a small screen', () => {
     shots,
   }) => {
     await openCheckin(page, demo);
-    await context.setGeolocation({
-      latitude: OFFICES[0].lat + 0.03,
-      longitude: OFFICES[0].lng,
-      accuracy: 10,
-    });
+    await context.setGeolocation(OUTSIDE);
     await page.getByRole('button', { name: 'Muat Ulang' }).click();
     await expect(page.getByText(/^Lokasi didapat/)).toBeVisible();
     const masuk = page.getByRole('button', { name: 'Masuk' });
