@@ -344,6 +344,12 @@ export function resetOutbox(): void {
   sentListeners.clear();
 }
 
+/** Sends what waits, or, before the profile has confirmed whose it is, asks for the profile: sending follows it. */
+function sendOrConfirm(reloadMe: () => Promise<void>) {
+  if (ownerConfirmed()) void sendWaiting();
+  else void reloadMe();
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -390,11 +396,8 @@ export function useOutbox(onSent: () => void) {
       sentListeners.delete(listener);
     };
   }, []);
-  /** "Kirim Sekarang": before the profile is known, it is asked for, and sending follows. */
-  const sendNow = useCallback(() => {
-    if (ownerConfirmed()) void sendWaiting();
-    else void reloadMe();
-  }, [reloadMe]);
+  /** "Kirim Sekarang". */
+  const sendNow = useCallback(() => sendOrConfirm(reloadMe), [reloadMe]);
   return { ...kept, sendNow };
 }
 
@@ -416,9 +419,7 @@ export function useOutboxUpkeep(paused: boolean): void {
   const tryNow = useRef(() => {});
   useEffect(() => {
     tryNow.current = () => {
-      if (!somethingWaits()) return;
-      if (ownerConfirmed()) void sendWaiting();
-      else void reloadMe();
+      if (somethingWaits()) sendOrConfirm(reloadMe);
     };
   });
 
