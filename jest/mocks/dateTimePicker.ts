@@ -1,5 +1,7 @@
-// The Android date dialog: `open` records its options; a test answers through
-// them (`onValueChange` with the chosen Date, or `onDismiss`).
+// The Android date dialog, as the package's README describes its imperative
+// API ("Android imperative api", github.com/react-native-datetimepicker/datetimepicker):
+// `open` records its options; a test answers through them (`onValueChange`
+// with the chosen Date, or `onDismiss`).
 jest.mock('@react-native-community/datetimepicker', () => ({
   __esModule: true,
   default: () => null,

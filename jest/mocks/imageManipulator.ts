@@ -1,6 +1,8 @@
-// Image scaling without pixels: every source picture has the size in `__manipulator.size`
-// (3000 x 4000 unless a test sets another), `resize` keeps the aspect ratio, and
-// `saveAsync` adds "file:///cache/ImageManipulator/scaled-N.jpg" to the file-system fake.
+// Image scaling without pixels, after the SDK's image-manipulator reference
+// (docs.expo.dev/versions/latest/sdk/imagemanipulator/): every source picture
+// has the size in `__manipulator.size` (3000 x 4000 unless a test sets
+// another), `resize` keeps the aspect ratio, and `saveAsync` adds
+// "file:///cache/ImageManipulator/scaled-N.jpg" to the file-system fake.
 // `resize` and `save` record the calls; `failNext` makes the next manipulation fail.
 jest.mock('expo-image-manipulator', () => {
   type MockSize = { width: number; height: number };
